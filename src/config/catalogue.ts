@@ -1,0 +1,90 @@
+import type { ComponentProps } from 'react';
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+
+import type { LangCode } from './languages';
+
+export const errorMessages = {
+  gb: {
+    default: 'Hmm, an unknown error occured',
+    timeout: 'Server Timed Out. Check your internet connection',
+    invalidJson: 'Response returned is not valid JSON',
+    missingData: 'Missing data',
+    memberNotAuthd: 'You need to be logged in, to update your profile',
+    memberExists: 'Member already exists',
+    missingFirstName: 'First name is missing',
+    missingLastName: 'Last name is missing',
+    missingEmail: 'Email is missing',
+    missingPassword: 'Password is missing',
+    passwordsDontMatch: 'Passwords do not match',
+    articlesEmpty: 'No articles found',
+    articles404: 'This article could not be found',
+    gameplayEmpty: 'No Gameplay found',
+    gameplay404: 'This Gameplay could not be found',
+    gameplayWrongID: 'Invalid ID is provided.',
+    guideEmpty: 'No Guide found',
+    guide404: 'This Guide could not be found',
+    guideWrongID: 'Invalid ID is provided.',
+    newsEmpty: 'No News found',
+    news404: 'This News could not be found',
+    newsWrongID: 'Invalid ID is provided.',
+    esportsEmpty: 'No eSports News found',
+    esports404: 'This eSports could not be found',
+    esportsWrongID: 'Invalid ID is provided.',
+    eventEmpty: 'No Event found',
+    event404: 'This Event could not be found',
+    eventWrongID: 'Invalid ID is provided.',
+  },
+} as const;
+
+export type ErrorMessageKey = keyof (typeof errorMessages)['gb'];
+
+/** The text of `key` in `lang`, else in gb, else nothing. */
+export function getErrorMessage(lang: string, key: string): string | undefined {
+  const tables = errorMessages as Record<string, Record<string, string> | undefined>;
+  const own = tables[lang]?.[key];
+  if (typeof own === 'string' && own !== '') return own;
+  const gb = tables.gb?.[key];
+  return typeof gb === 'string' ? gb : undefined;
+}
+
+export type SectionKey = 'News' | 'Gameplays' | 'Events' | 'Guides' | 'ESports' | 'Coupons';
+
+export const SECTION_KEYS: readonly SectionKey[] = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Single-colour section symbols from MaterialCommunityIcons; size and colour are the caller's. */
+export const menuIcons: Readonly<Record<SectionKey, IconName>> = Object.freeze({
+  News: 'newspaper-variant-outline',
+  Gameplays: 'filmstrip',
+  Events: 'calendar-month-outline',
+  Guides: 'file-document-outline',
+  ESports: 'trophy-outline',
+  Coupons: 'gift-outline',
+});
+
+export const langNames: Readonly<Record<LangCode, string>> = Object.freeze({
+  gb: 'ENGLISH',
+  es: 'SPANISH',
+  fr: 'FRENCH',
+  it: 'ITALIAN',
+  de: 'GERMAN',
+  pl: 'POLISH',
+  tr: 'TURKISH',
+  ru: 'RUSSIAN',
+  ro: 'ROMANIAN',
+  cz: 'CZECH',
+  pt: 'PORTUGUESE',
+  gr: 'GREEK',
+  kr: 'KOREAN',
+  jp: 'JAPANESE',
+  th: 'THAI',
+  eg: 'ARAB',
+  vn: 'VIETNAMESE',
+});
+
+/** The title of a section: its translated title when non-empty, else the key itself. */
+export function sectionTitle(menuTitle: unknown, key: SectionKey): string {
+  const value = menuTitle && typeof menuTitle === 'object' ? (menuTitle as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' && value !== '' ? value : key;
+}

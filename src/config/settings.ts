@@ -1,0 +1,69 @@
+/**
+ * Deployment settings, fixed when the bundle is built. Expo inlines
+ * `process.env.EXPO_PUBLIC_*` only when each variable is read by its full
+ * name, so every setting is spelled out below.
+ */
+
+export interface Settings {
+  portalDomain: string;
+  portalScheme: 'https' | 'http';
+  gaTrackingId: string;
+  youtubeApiKey: string;
+  fallbackVideoUrl: string;
+}
+
+const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
+const DEFAULT_FALLBACK_PATH = '/storage/912/goal3.mp4';
+
+/** Hosts that never leave the device, for which plain HTTP is tolerated. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '').toLowerCase();
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    /^127(\.\d{1,3}){3}$/.test(name) ||
+    name === '::1'
+  );
+}
+
+/** Plain HTTP is only honoured for a loopback portal; everything else is HTTPS. */
+export function portalSchemeFor(requested: string | undefined, domain: string): 'https' | 'http' {
+  return requested === 'http' && isLoopbackHost(domain) ? 'http' : 'https';
+}
+
+/**
+ * An address is usable as the fallback video when it is https, or http on a
+ * loopback host; anything else falls back to the portal's own CDN address.
+ */
+export function safeVideoUrl(candidate: string | undefined, fallback: string): string {
+  if (!candidate) return fallback;
+  try {
+    const url = new URL(candidate);
+    if (url.protocol === 'https:') return candidate;
+    if (url.protocol === 'http:' && isLoopbackHost(url.host)) return candidate;
+  } catch {
+    // unreadable address: use the default
+  }
+  return fallback;
+}
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const portalDomain = (env.EXPO_PUBLIC_PORTAL_DOMAIN || DEFAULT_PORTAL_DOMAIN).trim();
+  const portalScheme = portalSchemeFor(env.EXPO_PUBLIC_PORTAL_SCHEME, portalDomain);
+  const defaultVideo = `${portalScheme}://cdn.${portalDomain}${DEFAULT_FALLBACK_PATH}`;
+  return {
+    portalDomain,
+    portalScheme,
+    gaTrackingId: env.EXPO_PUBLIC_GA_TRACKING_ID ?? '',
+    youtubeApiKey: env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '',
+    fallbackVideoUrl: safeVideoUrl(env.EXPO_PUBLIC_FALLBACK_VIDEO_URL, defaultVideo),
+  };
+}
+
+export const settings: Settings = readSettings({
+  EXPO_PUBLIC_PORTAL_DOMAIN: process.env.EXPO_PUBLIC_PORTAL_DOMAIN,
+  EXPO_PUBLIC_PORTAL_SCHEME: process.env.EXPO_PUBLIC_PORTAL_SCHEME,
+  EXPO_PUBLIC_GA_TRACKING_ID: process.env.EXPO_PUBLIC_GA_TRACKING_ID,
+  EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY,
+  EXPO_PUBLIC_FALLBACK_VIDEO_URL: process.env.EXPO_PUBLIC_FALLBACK_VIDEO_URL,
+});

@@ -1,0 +1,3 @@
+import { createCollectionModel } from './collection';
+
+export const esports = createCollectionModel('esports');

@@ -1,0 +1,3 @@
+import { createCollectionModel } from './collection';
+
+export const guide = createCollectionModel('guide');

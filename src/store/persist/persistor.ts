@@ -1,0 +1,270 @@
+import type { Store } from '../createStore';
+import type { PersistStorage } from './storage';
+
+/**
+ * Each model is stored under its own key, so a change writes only the models
+ * that changed. A record is either
+ *   "<version>|<json>"            the state inline, when it fits one value, or
+ *   "<version>#<generation>:<n>"  a manifest naming n parts "<key>#<generation>.<i>".
+ * Parts are written first and the manifest last, so a torn write leaves the
+ * previous manifest pointing at complete parts of the previous generation.
+ */
+
+export interface Persistor {
+  isRestored(): boolean;
+  subscribe(listener: () => void): () => void;
+  whenRestored(): Promise<void>;
+  /** Writes every pending change now; resolves once the writes are done. */
+  flush(): Promise<void>;
+  /** Stops listening to the store and to the app's lifecycle. */
+  stop(): void;
+}
+
+export interface PersistOptions {
+  storage: PersistStorage;
+  version: number;
+  keyPrefix?: string;
+  /** Models left out of the stored record. */
+  exclude?: readonly string[];
+  /** How long changes gather before they are written. */
+  debounceMs?: number;
+  /** Restoring gives up on a storage that does not answer within this time. */
+  restoreTimeoutMs?: number;
+  /** Tells whether a restored value has the shape of a model's state. */
+  validate?: (model: string, value: unknown) => boolean;
+  /** Registers a callback for the app going to the background; returns its release. */
+  onAppHidden?: (flush: () => void) => () => void;
+  log?: (line: string) => void;
+}
+
+class RecordError extends Error {}
+
+export const recordKey = (prefix: string, model: string) => `${prefix}:${model}`;
+const partKey = (key: string, generation: string, index: number) => `${key}#${generation}.${index}`;
+
+interface StoredRecord {
+  value: unknown;
+  generation: string | null;
+  parts: number;
+}
+
+async function readRecord(storage: PersistStorage, key: string, version: number): Promise<StoredRecord | null> {
+  const raw = await storage.getItem(key);
+  if (raw == null) return null;
+  if (typeof raw !== 'string') throw new RecordError('not text');
+  const match = /^(\d+)([|#])/.exec(raw);
+  if (!match) throw new RecordError('undecodable');
+  if (Number(match[1]) !== version) throw new VersionError(Number(match[1]));
+  const body = raw.slice(match[0].length);
+  if (match[2] === '|') return { value: JSON.parse(body), generation: null, parts: 0 };
+  const manifest = /^([A-Za-z0-9]+):(\d+)$/.exec(body);
+  if (!manifest) throw new RecordError('bad manifest');
+  const generation = manifest[1]!;
+  const count = Number(manifest[2]);
+  const parts: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const part = await storage.getItem(partKey(key, generation, i));
+    if (typeof part !== 'string') throw new RecordError(`part ${i} missing`);
+    parts.push(part);
+  }
+  return { value: JSON.parse(parts.join('')), generation, parts: count };
+}
+
+class VersionError extends Error {
+  constructor(readonly found: number) {
+    super(`version ${found}`);
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export function createPersistor<Models>(store: Store<Models>, options: PersistOptions): Persistor {
+  const {
+    storage,
+    version,
+    keyPrefix = 'kelvrin',
+    exclude = [],
+    debounceMs = 250,
+    restoreTimeoutMs = 10_000,
+    validate = () => true,
+    log = (line: string) => console.log(line),
+  } = options;
+  const models = Object.keys(store.initialState as object).filter((m) => !exclude.includes(m));
+  const listeners = new Set<() => void>();
+  let restored = false;
+  let stopped = false;
+  /** The state object last written (or read) for each model. */
+  const persisted = new Map<string, unknown>();
+  /** The generation of each model's stored parts, so old parts can be removed. */
+  const stored = new Map<string, { generation: string | null; parts: number }>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> | null = null;
+  let again = false;
+  let generationSeed = Date.now();
+
+  const nextGeneration = () => (generationSeed++).toString(36);
+
+  async function writeModel(model: string, value: unknown): Promise<void> {
+    const key = recordKey(keyPrefix, model);
+    const json = JSON.stringify(value) ?? 'null';
+    const previous = stored.get(model);
+    if (json.length + 8 <= storage.chunkSize) {
+      await storage.setItem(key, `${version}|${json}`);
+      stored.set(model, { generation: null, parts: 0 });
+    } else {
+      const generation = nextGeneration();
+      const count = Math.ceil(json.length / storage.chunkSize);
+      for (let i = 0; i < count; i++) {
+        await storage.setItem(partKey(key, generation, i), json.slice(i * storage.chunkSize, (i + 1) * storage.chunkSize));
+      }
+      await storage.setItem(key, `${version}#${generation}:${count}`);
+      stored.set(model, { generation, parts: count });
+    }
+    if (previous?.generation) {
+      for (let i = 0; i < previous.parts; i++) {
+        await storage.removeItem(partKey(key, previous.generation, i)).catch(() => undefined);
+      }
+    }
+  }
+
+  async function writePending(): Promise<void> {
+    const state = store.getState() as Record<string, unknown>;
+    for (const model of models) {
+      const value = state[model];
+      if (persisted.get(model) === value && persisted.has(model)) continue;
+      try {
+        await writeModel(model, value);
+        persisted.set(model, value);
+      } catch (error) {
+        // The model stays pending and is written with the next change or flush.
+        log(`Could not store ${model}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  function flush(): Promise<void> {
+    if (timer) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (!restored) return Promise.resolve();
+    if (writing) {
+      again = true;
+      return writing;
+    }
+    writing = (async () => {
+      do {
+        again = false;
+        await writePending();
+      } while (again);
+    })().finally(() => {
+      writing = null;
+    });
+    return writing;
+  }
+
+  function schedule() {
+    if (!restored || stopped) return;
+    if (writing) {
+      again = true;
+      return;
+    }
+    if (!timer) timer = setTimeout(() => void flush(), debounceMs);
+  }
+
+  const unsubscribeStore = store.subscribe(schedule);
+  const releaseLifecycle = options.onAppHidden?.(() => void flush()) ?? (() => undefined);
+
+  let resolveRestored!: () => void;
+  const restoredPromise = new Promise<void>((resolve) => {
+    resolveRestored = resolve;
+  });
+
+  async function restore(): Promise<void> {
+    const found: Record<string, unknown> = {};
+    const problems: string[] = [];
+    let anyStored = false;
+    try {
+      await withTimeout(
+        (async () => {
+          for (const model of models) {
+            const key = recordKey(keyPrefix, model);
+            try {
+              const record = await readRecord(storage, key, version);
+              if (!record) continue;
+              anyStored = true;
+              if (!validate(model, record.value)) {
+                problems.push(`${model}: wrong shape`);
+                continue;
+              }
+              found[model] = record.value;
+              stored.set(model, { generation: record.generation, parts: record.parts });
+            } catch (error) {
+              if (error instanceof VersionError) throw error;
+              anyStored = true;
+              problems.push(`${model}: ${error instanceof Error ? error.message : String(error)}`);
+            }
+          }
+        })(),
+        restoreTimeoutMs,
+      );
+      if (problems.length > 0) {
+        log(`Stored state partly unreadable, those models start fresh (${problems.join('; ')})`);
+      } else if (!anyStored) {
+        log('No stored state, starting on the initial state');
+      }
+    } catch (error) {
+      for (const key of Object.keys(found)) delete found[key];
+      stored.clear();
+      log(
+        error instanceof VersionError
+          ? `Stored state has version ${error.found}, not ${version}; starting on the initial state`
+          : `Stored state could not be read (${error instanceof Error ? error.message : String(error)}); starting on the initial state`,
+      );
+    }
+    if (stopped) return;
+    store.hydrate(found as never);
+    const state = store.getState() as Record<string, unknown>;
+    for (const model of Object.keys(found)) persisted.set(model, state[model]);
+    restored = true;
+    resolveRestored();
+    for (const listener of Array.from(listeners)) listener();
+    // Changes made while restoring (none are expected) still get written.
+    if (models.some((m) => persisted.has(m) && persisted.get(m) !== state[m])) schedule();
+  }
+
+  void restore();
+
+  return {
+    isRestored: () => restored,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    whenRestored: () => restoredPromise,
+    flush,
+    stop() {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      timer = null;
+      unsubscribeStore();
+      releaseLifecycle();
+    },
+  };
+}
