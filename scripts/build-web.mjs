@@ -1,0 +1,72 @@
+// Exports the web build, offline, against a portal domain given by the caller.
+//   node scripts/build-web.mjs [--out dist] [--portal localhost:8090] [--scheme http]
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function sourceHash(env) {
+  const hash = createHash('sha256');
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (!/\.test\.tsx?$/.test(entry.name)) {
+        hash.update(path.relative(root, full));
+        hash.update(fs.readFileSync(full));
+      }
+    }
+  };
+  for (const dir of ['src', 'assets']) walk(path.join(root, dir));
+  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js']) {
+    const full = path.join(root, file);
+    if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
+  }
+  hash.update(JSON.stringify(env));
+  return hash.digest('hex');
+}
+
+/** Builds into `out` unless a build of the same sources and settings is already there. */
+export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', extraEnv = {}, quiet = false } = {}) {
+  const outDir = path.resolve(root, out);
+  const env = {
+    ...(portalDomain ? { EXPO_PUBLIC_PORTAL_DOMAIN: portalDomain } : {}),
+    EXPO_PUBLIC_PORTAL_SCHEME: portalScheme,
+    ...extraEnv,
+  };
+  const stamp = path.join(outDir, '.build-hash');
+  const hash = sourceHash(env);
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === hash) {
+    if (!quiet) console.log(`Web build in ${out} is up to date`);
+    return outDir;
+  }
+  if (!quiet) console.log(`Building the web app into ${out} ...`);
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: quiet ? 'pipe' : 'inherit',
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+      encoding: 'utf8',
+    },
+  );
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write((result.stdout || '') + (result.stderr || ''));
+    throw new Error(`web build failed (exit ${result.status})`);
+  }
+  fs.writeFileSync(stamp, hash);
+  return outDir;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const args = process.argv.slice(2);
+  const opt = (name, fallback) => {
+    const i = args.indexOf(`--${name}`);
+    return i >= 0 ? args[i + 1] : fallback;
+  };
+  buildWeb({ out: opt('out', 'dist'), portalDomain: opt('portal'), portalScheme: opt('scheme', 'https') });
+}

@@ -1,0 +1,71 @@
+// `npm test`: ESLint, the type check, jest and the browser tests. Every
+// step runs; the run fails when any of them fails. The last line counts
+// every test: lint and the type check count as one test each.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvrin-test-'));
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function single(name, command, args) {
+  if (step(name, command, args)) passed++;
+  else {
+    failed++;
+    failures.push(name);
+  }
+}
+
+if (!fs.existsSync(path.join(root, 'node_modules'))) {
+  console.error('node_modules is missing: run `npm ci` first.');
+  process.exit(1);
+}
+
+single('lint', bin('eslint'), ['.', '--max-warnings=0']);
+single('typecheck', bin('tsc'), ['--noEmit']);
+
+const jestJson = path.join(tmp, 'jest.json');
+const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
+try {
+  const report = JSON.parse(fs.readFileSync(jestJson, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to load has no failed tests of its own.
+  const broken = report.testResults.filter((r) => r.status === 'failed' && r.assertionResults.every((a) => a.status !== 'failed'));
+  failed += broken.length;
+  if (!jestOk) failures.push('jest');
+  if (!jestOk && report.numFailedTests === 0 && broken.length === 0) failed++;
+} catch {
+  failed++;
+  failures.push('jest (no report)');
+}
+
+const e2eSummary = path.join(tmp, 'e2e.json');
+const e2eOk = step('browser tests', process.execPath, [path.join(root, 'e2e', 'run.mjs')], { E2E_SUMMARY: e2eSummary });
+try {
+  const summary = JSON.parse(fs.readFileSync(e2eSummary, 'utf8'));
+  passed += summary.passed;
+  failed += summary.failed;
+  if (!e2eOk && summary.failed === 0) failed++;
+} catch {
+  failed++;
+}
+if (!e2eOk) failures.push('browser tests');
+
+fs.rmSync(tmp, { recursive: true, force: true });
+if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || failures.length > 0 ? 1 : 0);

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Loading } from '../components';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { LanguageSelectModal } from '../navigation/LanguageSelectModal';
+import type { AppStore } from '../store/appStore';
+import { appStore as processStore } from '../store/instance';
+import { StoreProvider } from '../store/StoreContext';
+import { createPushSetup } from './push';
+import type { PushSetup } from './push/types';
+import { PersistGate } from './PersistGate';
+
+export interface AppRootProps {
+  /** The store of the process; tests pass one of their own. */
+  appStore?: AppStore;
+  /** Push set-up; tests pass a fake. */
+  push?: PushSetup;
+}
+
+let processPush: PushSetup | null = null;
+const defaultPush = () => (processPush ??= createPushSetup());
+
+export function AppRoot({ appStore = processStore, push }: AppRootProps) {
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const setup = push ?? defaultPush();
+    // The first frame is always the spinner; the root leaves it once shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLoading(false);
+    // Neither is waited for: the permission prompt may show over the spinner.
+    setup.checkPermission().catch(() => undefined);
+    setup.createNotificationListeners().catch(() => undefined);
+    return () => setup.releaseSubscriptions();
+  }, [push]);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {loading ? (
+          <Loading />
+        ) : (
+          <StoreProvider value={appStore}>
+            <PersistGate loading={<Loading />}>
+              <AppNavigator />
+              <LanguageSelectModal />
+            </PersistGate>
+          </StoreProvider>
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,4 @@
+// Placeholder: the language picker is being built.
+export function LanguageSelectModal() {
+  return null;
+}
