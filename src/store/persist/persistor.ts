@@ -196,8 +196,11 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
 
   async function restore(): Promise<void> {
     const found: Record<string, unknown> = {};
+    /** Models with nothing stored: their initial state needs no write. */
+    const missing: string[] = [];
     const problems: string[] = [];
     let anyStored = false;
+    let abandoned = false;
     try {
       await withTimeout(
         (async () => {
@@ -205,7 +208,12 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
             const key = recordKey(keyPrefix, model);
             try {
               const record = await readRecord(storage, key, version);
-              if (!record) continue;
+              // A read that answers after restoring gave up changes nothing.
+              if (abandoned) return;
+              if (!record) {
+                missing.push(model);
+                continue;
+              }
               anyStored = true;
               if (!validate(model, record.value)) {
                 problems.push(`${model}: wrong shape`);
@@ -228,7 +236,9 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
         log('No stored state, starting on the initial state');
       }
     } catch (error) {
+      abandoned = true;
       for (const key of Object.keys(found)) delete found[key];
+      missing.length = 0;
       stored.clear();
       log(
         error instanceof VersionError
@@ -240,6 +250,7 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
     store.hydrate(found as never);
     const state = store.getState() as Record<string, unknown>;
     for (const model of Object.keys(found)) persisted.set(model, state[model]);
+    for (const model of missing) persisted.set(model, state[model]);
     restored = true;
     resolveRestored();
     for (const listener of Array.from(listeners)) listener();
