@@ -1,0 +1,76 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ContentItem } from '../../content/types';
+import type { CollectionName, FetchOptions } from '../../store/models/collectionTypes';
+import { useAppState, useDispatch } from '../../store/StoreContext';
+import { errorText } from './errorText';
+
+const EMPTY_LIST: ContentItem[] = [];
+
+export interface SectionList {
+  loading: boolean;
+  error: string | null;
+  listFlat: ContentItem[];
+  fetchData(options?: FetchOptions): Promise<void>;
+}
+
+/**
+ * Keeps a section's list fresh: fetches once before the first drawing, then
+ * on every `fetchData`; the list itself is followed from the store.
+ * `onFetchStateChange` runs at a fetch's start, success and failure.
+ */
+export function useSectionList(model: CollectionName, onFetchStateChange?: () => void): SectionList {
+  const dispatch = useDispatch();
+  // The first fetch starts before the first paint, so the first frame already shows it running.
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const listFlat = useAppState((state) => {
+    const list = (state[model] as { list?: unknown } | undefined)?.list;
+    return Array.isArray(list) ? (list as ContentItem[]) : EMPTY_LIST;
+  });
+
+  const mounted = useRef(false);
+  const onChange = useRef(onFetchStateChange);
+  useLayoutEffect(() => {
+    onChange.current = onFetchStateChange;
+  });
+
+  const fetchData = useCallback(
+    async (options?: FetchOptions) => {
+      const forceSync = options?.forceSync === true;
+      if (mounted.current) {
+        setLoading(true);
+        setError(null);
+        onChange.current?.();
+      }
+      try {
+        await dispatch[model].fetchList({ forceSync });
+        // A screen that closed meanwhile is left alone.
+        if (!mounted.current) return;
+        setLoading(false);
+        setError(null);
+        onChange.current?.();
+      } catch (failure) {
+        if (!mounted.current) return;
+        setLoading(false);
+        setError(errorText(failure));
+        onChange.current?.();
+      }
+    },
+    [dispatch, model],
+  );
+
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchData();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchData]);
+
+  return { loading, error, listFlat, fetchData };
+}
