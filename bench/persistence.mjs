@@ -1,0 +1,109 @@
+// Persistence: the cost of writing one changed list of 2,000 articles
+// against JSON.stringify of that list alone, and the number of storage
+// writes a burst of 100 changes makes.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+require('./ts-hook.cjs');
+const { createStore } = require('../src/store/createStore.ts');
+const { createPersistor } = require('../src/store/persist/persistor.ts');
+
+function article(i) {
+  const p = `<p>Patch ${i} brings balance changes &amp; new maps, and a long paragraph of notes. ${'lorem ipsum '.repeat(30)}</p>`;
+  return {
+    id: i,
+    author: 'Kelvrin staff',
+    gamename: 'Skyforge Arena',
+    kind: 'Update',
+    pubdate: '2026-12-01 10:00:00',
+    title: `Season ${i} notes`,
+    total_dislike: 0,
+    total_like: i,
+    url: `https://en.kelvringames.com/news/${i}`,
+    url_type: 1,
+    imageData: `https://cdn.kelvringames.com/storage/${i}/pic.png`,
+    thumb: `https://cdn.kelvringames.com/storage/${i}/conversions/pic-thumb.jpg`,
+    body: `<img src="https://cdn.kelvringames.com/storage/${i}/pic.png">${p.repeat(20)}`,
+    bodyShort: `Patch ${i} brings balance changes &amp; new maps.`,
+  };
+}
+
+function memory(chunkSize) {
+  const data = new Map();
+  let writes = 0;
+  return {
+    chunkSize,
+    data,
+    get writes() {
+      return writes;
+    },
+    async getItem(k) {
+      return data.get(k) ?? null;
+    },
+    async setItem(k, v) {
+      writes++;
+      data.set(k, v);
+    },
+    async removeItem(k) {
+      data.delete(k);
+    },
+  };
+}
+
+const collection = (name) => ({ name, state: { list: [], lastSync: null }, reducers: { set: (_s, v) => v } });
+const models = {
+  counter: { name: 'counter', state: { count: 0 }, reducers: { inc: (s, n) => ({ count: s.count + n }) } },
+  news: collection('news'),
+  esports: collection('esports'),
+  event: collection('event'),
+  gameplay: collection('gameplay'),
+  guide: collection('guide'),
+};
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export async function run() {
+  const storage = memory(300_000);
+  const store = createStore(models);
+  const persistor = createPersistor(store, { storage, version: 2, debounceMs: 1, log: () => undefined });
+  await persistor.whenRestored();
+  const lists = Array.from({ length: 5 }, (_, n) => Array.from({ length: 2000 }, (_, i) => article(i + n)));
+  store.hydrate({ news: { list: lists[0], lastSync: 'x' }, esports: { list: lists[1], lastSync: 'x' } });
+  await persistor.flush();
+
+  const persistTimes = [];
+  const stringifyTimes = [];
+  for (let round = 0; round < 7; round++) {
+    const list = lists[round % 5].map((a) => ({ ...a, total_like: a.total_like + round }));
+    let t = performance.now();
+    JSON.stringify(list);
+    stringifyTimes.push(performance.now() - t);
+    t = performance.now();
+    store.dispatch.news.set({ list, lastSync: `r${round}` });
+    await persistor.flush();
+    persistTimes.push(performance.now() - t);
+  }
+
+  const before = storage.writes;
+  for (let i = 0; i < 100; i++) store.dispatch.counter.inc(1);
+  await persistor.flush();
+  const burstWrites = storage.writes - before;
+  persistor.stop();
+
+  const persistMs = median(persistTimes);
+  const stringifyMs = median(stringifyTimes);
+  return [
+    {
+      name: 'persist one changed list of 2,000 articles / JSON.stringify of the list',
+      ratio: persistMs / stringifyMs,
+      target: 1.5,
+      detail: `${persistMs.toFixed(1)} ms vs ${stringifyMs.toFixed(1)} ms`,
+    },
+    {
+      name: 'storage writes for a burst of 100 changes to one model / changed models',
+      ratio: burstWrites / 1,
+      target: 1,
+      detail: `${burstWrites} write(s)`,
+    },
+  ];
+}
