@@ -52,16 +52,14 @@ export function findArticleImage(body: unknown): string | null {
   const s = body;
   const n = s.length;
 
-  // The stretch of non-white-space characters scanned last: [runStart, runEnd),
-  // with the position of its last double quote (or -1). Stretches are maximal,
-  // so any value starting inside one ends where it ends.
-  let runStart = -1;
+  // The stretch of non-white-space characters scanned last ends at runEnd;
+  // runLastQuote is its last double quote (or -1). Stretches are maximal, so
+  // any value starting inside one ends where it ends.
   let runEnd = -1;
   let runLastQuote = -1;
   /** Position of the closing quote of a value starting at v, or -1. */
   const closingQuote = (v: number): number => {
     if (v >= runEnd) {
-      runStart = v;
       runLastQuote = -1;
       let k = v;
       while (k < n) {
