@@ -1,6 +1,7 @@
 // `npm test`: ESLint, the type check, jest and the browser tests. Every
 // step runs; the run fails when any of them fails. The last line counts
-// every test: lint and the type check count as one test each.
+// every test: lint, the type check and the native build check count as one
+// test each.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,6 +37,7 @@ if (!fs.existsSync(path.join(root, 'node_modules'))) {
 
 single('lint', bin('eslint'), ['.', '--max-warnings=0']);
 single('typecheck', bin('tsc'), ['--noEmit']);
+single('native build check', process.execPath, [path.join(root, 'scripts', 'native-check.mjs')]);
 
 const jestJson = path.join(tmp, 'jest.json');
 const jestOk = step('jest', bin('jest'), ['--ci', '--json', `--outputFile=${jestJson}`]);
