@@ -3,6 +3,7 @@
 // runner, one file at a time (they share the portal's fault settings).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +28,28 @@ if (!chromiumPath) {
   if (process.env.CI) finish(0, 1, msg);
   finish(0, 0, msg);
 }
+
+// One run at a time on this machine: runs share the ports and the build folder.
+const lockDir = path.join(os.tmpdir(), `kelvrin-e2e-${process.env.E2E_PORTAL_PORT || 47390}.lock`);
+for (let waited = 0; ; waited++) {
+  try {
+    fs.mkdirSync(lockDir);
+    fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+    break;
+  } catch {
+    let holder = 0;
+    try {
+      holder = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+      process.kill(holder, 0);
+    } catch {
+      if (holder || waited > 20) fs.rmSync(lockDir, { recursive: true, force: true });
+    }
+    if (waited % 30 === 0) console.log('Waiting for another browser test run to finish ...');
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+}
+const releaseLock = () => fs.rmSync(lockDir, { recursive: true, force: true });
+process.on('exit', releaseLock);
 
 const portalPort = Number(process.env.E2E_PORTAL_PORT || 47390);
 const webPort = Number(process.env.E2E_WEB_PORT || 47391);
