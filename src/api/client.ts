@@ -1,0 +1,139 @@
+import { config } from '../config/config';
+import { getErrorMessage } from '../config/catalogue';
+import { readToken } from './tokenStore';
+
+/** The little of a fetch Response the client reads. */
+export interface ResponseLike {
+  status: number;
+  headers: { get(name: string): string | null };
+  text(): Promise<string>;
+}
+
+export interface RequestInitLike {
+  method: string;
+  headers: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** `fetch`, or anything that answers like it. */
+export type FetchLike = (url: string, init: RequestInitLike) => Promise<ResponseLike>;
+
+export interface ClientResponse {
+  status: number;
+  /** The body decoded from JSON; a body that is not JSON is handed on as text. */
+  data: unknown;
+  headers: ResponseLike['headers'];
+}
+
+/** A failure of the transport itself: no answer in time, or an unsuccessful status without a body. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
+
+export const DEFAULT_TIMEOUT_MS = 60_000;
+export const TIMEOUT_MESSAGE = getErrorMessage('gb', 'timeout') ?? 'Server Timed Out. Check your internet connection';
+
+export const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+// Process-wide, written on the UI event loop only; the last writer wins.
+let baseUrl: string = config.apiBaseUrl.gb;
+let transport: FetchLike = (url, init) => fetch(url, init);
+let timeoutMs = DEFAULT_TIMEOUT_MS;
+
+export function setBaseUrl(url: string): void {
+  baseUrl = url;
+}
+
+export function getBaseUrl(): string {
+  return baseUrl;
+}
+
+/** Replaces the transport (tests use one that reaches *.localhost from Node); none restores fetch. */
+export function setTransport(next?: FetchLike): void {
+  transport = next ?? ((url, init) => fetch(url, init));
+}
+
+/** Android's transport has no time-out of its own, so every request gets one. */
+export function setRequestTimeout(ms: number = DEFAULT_TIMEOUT_MS): void {
+  timeoutMs = ms;
+}
+
+const ABSOLUTE = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+function resolveUrl(base: string, path: string): string {
+  if (ABSOLUTE.test(path)) return path;
+  let end = base.length;
+  while (end > 0 && base.charCodeAt(end - 1) === 0x2f) end--;
+  let start = 0;
+  while (start < path.length && path.charCodeAt(start) === 0x2f) start++;
+  return `${base.slice(0, end)}/${path.slice(start)}`;
+}
+
+/** The request hook: the stored bearer token, when there is one, goes into Authorization. */
+async function requestHeaders(): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { ...defaultHeaders };
+  let token: string | null = null;
+  try {
+    token = await readToken();
+  } catch {
+    token = null;
+  }
+  if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The response rule: a status whose decimal form starts with "2" succeeds.
+ * Any other fails with the decoded body, or, without a body, with a
+ * transport error of its own.
+ */
+async function exchange(url: string, signal: AbortSignal | undefined): Promise<ClientResponse> {
+  const headers = await requestHeaders();
+  const response = await transport(url, { method: 'GET', headers, signal });
+  const text = await response.text();
+  if (String(response.status).startsWith('2')) {
+    return { status: response.status, data: decode(text), headers: response.headers };
+  }
+  if (text !== '') throw decode(text);
+  throw new TransportError(`Request failed with status code ${response.status}`, response.status);
+}
+
+/**
+ * GET a path against the base URL in force now: a base URL written while
+ * the request is under way does not move it. Fails with the decoded body,
+ * a transport error, or whatever failed while the request was prepared.
+ */
+export function get(path: string): Promise<ClientResponse> {
+  let url: string;
+  try {
+    url = resolveUrl(baseUrl, path);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TransportError(TIMEOUT_MESSAGE));
+      controller?.abort();
+    }, timeoutMs);
+  });
+  return Promise.race([exchange(url, controller?.signal), timeout]).finally(() => clearTimeout(timer));
+}
