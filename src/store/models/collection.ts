@@ -1,13 +1,68 @@
-// Placeholder: the collection models are being built; signatures are final.
+import { get, setBaseUrl } from '../../api/client';
+import { memberOf, requireJsonDocument } from '../../api/document';
+import { AppError, normaliseError } from '../../api/normaliseError';
+import { getErrorMessage } from '../../config/catalogue';
+import { baseUrlFor, currentLang } from '../../config/config';
 import type { ContentItem } from '../../content/types';
+import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
+import { now, timestampText } from '../clock';
 import type { ModelConfig } from '../types';
-import type { CollectionName, CollectionState, FetchOptions } from './collectionTypes';
+import type { CollectionName, CollectionSpec, CollectionState, FetchOptions, FreshnessRule } from './collectionTypes';
 
 export const initialCollection: CollectionState = { list: [], lastSync: null };
 
-const reducers = {
-  replace: (state: CollectionState, _payload: { data: unknown }): CollectionState => state,
+const FIVE_MINUTES_MS = 5 * 60_000;
+
+const isSetStamp = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * Whether a fetch is skipped. Both rules skip a fresh fetch (within five
+ * minutes of `lastSync`) unless forced. The language-aware rule also skips,
+ * forced or not, while no language has been applied since the last fetch:
+ * `lastChanged` unset, or before `lastSync` compared as texts.
+ */
+export function skipsFetch(
+  rule: FreshnessRule,
+  lastSync: unknown,
+  lastChanged: unknown,
+  forceSync: boolean,
+  nowMs: number,
+): boolean {
+  if (!isSetStamp(lastSync)) return false;
+  // An unreadable lastSync gives NaN, which is never later than now: it fetches.
+  const withinFiveMinutes = nowMs < Date.parse(lastSync) + FIVE_MINUTES_MS;
+  if (rule === 'plain') return !forceSync && withinFiveMinutes;
+  return !isSetStamp(lastChanged) || lastChanged < lastSync || (!forceSync && withinFiveMinutes);
+}
+
+/** A document whose list is a record, not a list. */
+export class CollectionFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CollectionFormatError';
+  }
+}
+
+/** A restored collection must hold a list of item records and a text or null stamp. */
+export function isCollectionState(value: unknown): value is CollectionState {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.list) &&
+    value.list.every(isRecord) &&
+    (value.lastSync === null || typeof value.lastSync === 'string')
+  );
+}
+
+const message = (key: string) => getErrorMessage('gb', key) ?? key;
+
+export interface ReplacePayload {
+  data: unknown;
+}
+
+// A type alias, not an interface, so that it fits the store's reducer record.
+type CollectionReducers = {
+  replace: (state: CollectionState, payload: ReplacePayload) => CollectionState;
 };
 
 export interface CollectionEffects {
@@ -15,19 +70,57 @@ export interface CollectionEffects {
   fetchSingle(id: unknown, root: RootState): Promise<ContentItem>;
 }
 
-export type CollectionModel = ModelConfig<CollectionState, typeof reducers, CollectionEffects>;
+export type CollectionModel = ModelConfig<CollectionState, CollectionReducers, CollectionEffects> & {
+  readonly spec: CollectionSpec;
+};
 
-export function createCollectionModel(name: CollectionName): CollectionModel {
+export function createCollectionModel(name: CollectionName, spec: CollectionSpec): CollectionModel {
+  const reducers: CollectionReducers = {
+    replace: (state, payload) => {
+      const data = payload?.data;
+      if (Array.isArray(data)) {
+        const stamp = timestampText(now());
+        // A record that cannot be normalised fails the whole replacement.
+        const list = data.map((raw) => spec.normalise(raw));
+        if (spec.reversed) list.reverse();
+        return { ...state, list, lastSync: stamp };
+      }
+      if (isRecord(data)) throw new CollectionFormatError(`The portal's ${name} list is not a list`);
+      return { list: [], lastSync: null };
+    },
+  };
+
   return {
     name,
+    spec,
     state: initialCollection,
     reducers,
-    effects: (_dispatch: AppDispatch) => ({
-      async fetchList() {
-        return true;
+    validate: isCollectionState,
+    effects: (dispatch: AppDispatch) => ({
+      async fetchList(options, root) {
+        const own = root[name] ?? initialCollection;
+        const forceSync = Boolean(options?.forceSync);
+        // The rule is applied before, and outside, the failure handling below.
+        if (skipsFetch(spec.freshness, own.lastSync, root.lang?.lastChanged, forceSync, now())) return true;
+        try {
+          if (spec.setsBaseUrl) setBaseUrl(baseUrlFor(currentLang(root.lang)));
+          const { data } = await get(spec.path);
+          requireJsonDocument(data);
+          const recent = memberOf(memberOf(data, spec.member), 'recent');
+          if (isUnset(recent)) return true;
+          dispatch[name].replace({ data: recent });
+          return true;
+        } catch (error) {
+          throw normaliseError(error);
+        }
       },
-      async fetchSingle() {
-        throw new Error('not built');
+
+      async fetchSingle(id, root) {
+        if (isUnset(id)) throw new AppError(message(`${name}WrongID`));
+        const list = root[name]?.list;
+        const found = Array.isArray(list) ? list.find((item) => looseIdEqual(item?.id, id)) : undefined;
+        if (found) return found;
+        throw normaliseError(new AppError(message(`${name}404`)));
       },
     }),
   };

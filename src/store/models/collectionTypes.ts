@@ -1,4 +1,4 @@
-import type { ContentItem } from '../../content/types';
+import type { ContentItem, RawRecord } from '../../content/types';
 
 export interface CollectionState {
   list: ContentItem[];
@@ -11,3 +11,25 @@ export interface FetchOptions {
 }
 
 export type CollectionName = 'news' | 'esports' | 'event' | 'gameplay' | 'guide';
+
+/** Which section member of a document holds a collection's `recent` list. */
+export type SectionMember = 'global' | 'esports' | 'events' | 'gameplay';
+
+/**
+ * Language-aware collections refetch only after a language has been
+ * applied since their last fetch; plain ones whenever forced or stale.
+ */
+export type FreshnessRule = 'language-aware' | 'plain';
+
+/** What sets one collection apart from the others. */
+export interface CollectionSpec {
+  /** The document, requested relative to the base URL. */
+  path: string;
+  member: SectionMember;
+  normalise: (raw: RawRecord) => ContentItem;
+  /** The list is stored last record first. */
+  reversed: boolean;
+  /** Moves the client to the current language's portal before the request. */
+  setsBaseUrl: boolean;
+  freshness: FreshnessRule;
+}

@@ -1,5 +1,11 @@
-// Placeholder: the coupon model is being built; signatures are final.
+import { get, setBaseUrl } from '../../api/client';
+import { requireJsonDocument } from '../../api/document';
+import { normaliseError } from '../../api/normaliseError';
+import { baseUrlFor, currentLang } from '../../config/config';
+import { displayText } from '../../content/types';
+import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
+import { random } from '../random';
 import type { ModelConfig } from '../types';
 
 /** A campaign exactly as the portal sent it; the members read are typed loosely. */
@@ -20,10 +26,35 @@ export interface CouponState {
   savedData: Record<string, string>;
 }
 
+export const COUPON_PATH = '/shop/all-coupon.json';
+
 const reducers = {
-  setCampiagns: (state: CouponState, _data: unknown): CouponState => state,
-  saveCoupon: (state: CouponState, _payload: { campaignID: unknown; code: unknown }): CouponState => state,
+  /** Stores the coupon document whole when it is a list or a record. */
+  setCampiagns: (state: CouponState, data: unknown): CouponState =>
+    !isUnset(data) && (Array.isArray(data) || isRecord(data))
+      ? { ...state, campaigns: data as CouponState['campaigns'] }
+      : state,
+  /** Keeps the code handed out last for a campaign; an unset id or code changes nothing. */
+  saveCoupon: (state: CouponState, payload: { campaignID: unknown; code: unknown }): CouponState => {
+    const id = payload?.campaignID;
+    const code = payload?.code;
+    if (isUnset(id) || isUnset(code)) return state;
+    if (typeof id !== 'string' && typeof id !== 'number') return state;
+    const text = displayText(code);
+    if (text === '') return state;
+    return { ...state, savedData: { ...state.savedData, [String(id)]: text } };
+  },
 };
+
+/** A restored coupon state needs its campaigns (list or record) and a record of code texts. */
+export function isCouponState(value: unknown): value is CouponState {
+  return (
+    isRecord(value) &&
+    (Array.isArray(value.campaigns) || isRecord(value.campaigns)) &&
+    isRecord(value.savedData) &&
+    Object.values(value.savedData).every((code) => typeof code === 'string')
+  );
+}
 
 export interface CouponEffects {
   fetchCampaignList(payload: unknown, root: RootState): Promise<boolean>;
@@ -34,10 +65,32 @@ export const coupon: ModelConfig<CouponState, typeof reducers, CouponEffects> = 
   name: 'coupon',
   state: { campaigns: [], lastSync: null, savedData: {} },
   reducers,
-  effects: (_dispatch: AppDispatch) => ({
-    async fetchCampaignList() {
-      return true;
+  validate: isCouponState,
+  effects: (dispatch: AppDispatch) => ({
+    /** Requests the campaigns of the current language every time: coupons have no freshness rule. */
+    async fetchCampaignList(_payload, root) {
+      try {
+        setBaseUrl(baseUrlFor(currentLang(root.lang)));
+        const { data } = await get(COUPON_PATH);
+        if (isUnset(data)) return true;
+        requireJsonDocument(data);
+        dispatch.coupon.setCampiagns(data);
+        return true;
+      } catch (error) {
+        throw normaliseError(error);
+      }
     },
-    async getCoupon() {},
+
+    /** Hands out one of a campaign's codes at random; no request, no failure. */
+    async getCoupon(payload, root) {
+      const campaignID = payload?.campaignID;
+      const campaigns = root.coupon?.campaigns;
+      if (!Array.isArray(campaigns)) return;
+      const campaign = campaigns.find((c) => isRecord(c) && looseIdEqual(c.id, campaignID));
+      const codes = campaign?.codes;
+      if (!Array.isArray(codes) || codes.length === 0) return;
+      const pick: unknown = codes[Math.floor(random() * codes.length)];
+      dispatch.coupon.saveCoupon({ campaignID, code: isRecord(pick) ? pick.code : undefined });
+    },
   }),
 };

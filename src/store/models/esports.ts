@@ -1,3 +1,12 @@
+import { normaliseArticle } from '../../content/normalise';
 import { createCollectionModel } from './collection';
 
-export const esports = createCollectionModel('esports');
+/** Reads the news document with whatever base URL is in force. */
+export const esports = createCollectionModel('esports', {
+  path: '/assets/content/all-news.json',
+  member: 'esports',
+  normalise: normaliseArticle,
+  reversed: false,
+  setsBaseUrl: false,
+  freshness: 'plain',
+});

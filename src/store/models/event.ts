@@ -1,3 +1,12 @@
+import { normaliseEvent } from '../../content/normalise';
 import { createCollectionModel } from './collection';
 
-export const event = createCollectionModel('event');
+/** Reads the news document with whatever base URL is in force. */
+export const event = createCollectionModel('event', {
+  path: '/assets/content/all-news.json',
+  member: 'events',
+  normalise: normaliseEvent,
+  reversed: false,
+  setsBaseUrl: false,
+  freshness: 'plain',
+});

@@ -1,8 +1,12 @@
-// Placeholder: the language model is being built; signatures are final.
-import { config } from '../../config/config';
+import { get, setBaseUrl } from '../../api/client';
+import { requireJsonDocument } from '../../api/document';
+import { AppError, normaliseError } from '../../api/normaliseError';
 import type { SectionKey } from '../../config/catalogue';
+import { baseUrlFor, config, currentLang } from '../../config/config';
 import type { LangCode } from '../../config/languages';
+import { isRecord, isUnset } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
+import { now, timestampText } from '../clock';
 import type { ModelConfig } from '../types';
 
 export type MenuTitle = Partial<Record<SectionKey, unknown>> & Record<string, unknown>;
@@ -29,23 +33,93 @@ export const initialMenuTitle: MenuTitle = {
   Coupons: 'Coupons',
 };
 
+export const TRANSLATION_PATH = '/shop/translation.json';
+
 const reducers = {
-  setLang: (state: LangState, _payload: SetLangPayload): LangState => state,
+  /**
+   * Stores a language with its titles and moves the client to its portal;
+   * only the effect passes `title`, so a bare `code` changes nothing here.
+   */
+  setLang: (state: LangState, payload: SetLangPayload): LangState => {
+    if (!payload || isUnset(payload.code) || isUnset(payload.title)) return state;
+    setBaseUrl(baseUrlFor(payload.code));
+    return {
+      ...state,
+      lastChanged: timestampText(now()),
+      current: payload.code as LangCode,
+      menuTitle: payload.title as MenuTitle,
+    };
+  },
   setModalOpen: (state: LangState, payload?: { open: boolean }): LangState =>
     payload ? { ...state, isSelectModalOpen: payload.open } : state,
 };
 
+/** A restored language state must name its language in a text and keep its titles in a record. */
+export function isLangState(value: unknown): value is LangState {
+  return (
+    isRecord(value) &&
+    typeof value.current === 'string' &&
+    value.current !== '' &&
+    isRecord(value.menuTitle) &&
+    typeof value.isSelectModalOpen === 'boolean' &&
+    (value.lastChanged === null || typeof value.lastChanged === 'string')
+  );
+}
+
 export interface LangEffects {
   setLang(payload: SetLangPayload, root: RootState): Promise<boolean>;
+}
+
+/** Started without waiting after a change of language; their failures are reported nowhere. */
+function refetchEverything(dispatch: AppDispatch): void {
+  const quietly = (pending: Promise<unknown>) => {
+    pending.catch(() => undefined);
+  };
+  // Each call sets its base URL and issues its request before the next one starts.
+  quietly(dispatch.news.fetchList({ forceSync: true }));
+  quietly(dispatch.guide.fetchList({ forceSync: true }));
+  quietly(dispatch.gameplay.fetchList({ forceSync: true }));
+  quietly(dispatch.event.fetchList({ forceSync: true }));
+  quietly(dispatch.esports.fetchList({ forceSync: true }));
+  quietly(dispatch.coupon.fetchCampaignList());
 }
 
 export const lang: ModelConfig<LangState, typeof reducers, LangEffects> = {
   name: 'lang',
   state: { current: config.defaultLang, menuTitle: initialMenuTitle, isSelectModalOpen: false, lastChanged: null },
   reducers,
-  effects: (_dispatch: AppDispatch) => ({
-    async setLang() {
-      return true;
+  validate: isLangState,
+  effects: (dispatch: AppDispatch) => ({
+    /**
+     * Applies a language: loads its section titles from its portal and
+     * stores them through the reducer; after a real change every
+     * collection and the coupons are fetched again, whatever the outcome.
+     */
+    async setLang(payload, root) {
+      const code = payload?.code;
+      // Without a code there is nothing to apply (and the reducer would
+      // never store one, so the step below would call itself for ever).
+      if (typeof code !== 'string' || code === '') return true;
+      const force = Boolean(payload.force);
+      const changed = currentLang(root.lang) !== code;
+      if (!changed && !force) return true;
+
+      let result = true;
+      let failure: { error: unknown } | null = null;
+      try {
+        setBaseUrl(baseUrlFor(code));
+        const { data } = await get(TRANSLATION_PATH);
+        if (!isUnset(data)) {
+          requireJsonDocument(data);
+          if (!isRecord(data)) throw new AppError("The portal's section titles are not a map of titles");
+          result = await dispatch.lang.setLang({ code, title: data });
+        }
+      } catch (error) {
+        failure = { error };
+      }
+      if (changed) refetchEverything(dispatch);
+      if (failure) throw normaliseError(failure.error);
+      return result;
     },
   }),
 };

@@ -1,0 +1,81 @@
+import { getBaseUrl, setBaseUrl } from '../../api/client';
+import { config } from '../../config/config';
+import { memoryStorage } from '../../../test/memoryStorage';
+import { createAppStore } from '../appStore';
+import { resetClock, setClock } from '../clock';
+import { initialMenuTitle, isLangState, lang } from './lang';
+
+const { setLang, setModalOpen } = lang.reducers;
+const initial = lang.state;
+
+describe('lang reducers', () => {
+  beforeEach(() => setBaseUrl(config.apiBaseUrl.gb));
+  afterEach(() => resetClock());
+
+  it('starts on the default language with the English titles, picker closed', () => {
+    expect(initial).toEqual({ current: config.defaultLang, menuTitle: initialMenuTitle, isSelectModalOpen: false, lastChanged: null });
+    expect(initial.menuTitle.Events).toBe('In-Game Events');
+  });
+
+  it('stores a code with its titles, stamps it and moves the client', () => {
+    setClock(() => Date.parse('2020-05-01T10:00:00Z'));
+    const title = { News: 'Noticias' };
+    const next = setLang(initial, { code: 'es', title });
+    expect(next).toMatchObject({ current: 'es', menuTitle: title });
+    expect(Date.parse(next.lastChanged!)).toBe(Date.parse('2020-05-01T10:00:00Z'));
+    expect(getBaseUrl()).toBe(config.apiBaseUrl.es);
+  });
+
+  it('moves the client to gb for a code outside the table', () => {
+    setBaseUrl(config.apiBaseUrl.fr);
+    expect(setLang(initial, { code: 'xx', title: { News: 'N' } }).current).toBe('xx');
+    expect(getBaseUrl()).toBe(config.apiBaseUrl.gb);
+  });
+
+  it.each([
+    ['a code without titles', { code: 'es' }],
+    ['a code with force', { code: 'es', force: true }],
+    ['empty titles text', { code: 'es', title: '' }],
+    ['no code', { code: '', title: { News: 'x' } }],
+    ['no payload', undefined],
+  ])('changes nothing for %s', (_case, payload) => {
+    expect(setLang(initial, payload as never)).toBe(initial);
+    expect(getBaseUrl()).toBe(config.apiBaseUrl.gb);
+  });
+
+  it.each([
+    [{ open: true }, true],
+    [{ open: false }, false],
+  ])('setModalOpen %p', (payload, open) => {
+    expect(setModalOpen({ ...initial, isSelectModalOpen: !open }, payload).isSelectModalOpen).toBe(open);
+  });
+
+  it('setModalOpen without a payload changes nothing', () => {
+    expect(setModalOpen(initial)).toBe(initial);
+  });
+});
+
+describe('restored language state', () => {
+  it.each([
+    ['the initial state', initial, true],
+    ['a current that is no text', { ...initial, current: 3 }, false],
+    ['an empty current', { ...initial, current: '' }, false],
+    ['titles that are no record', { ...initial, menuTitle: 'News' }, false],
+    ['a stamp that is no text', { ...initial, lastChanged: 5 }, false],
+  ])('%s: valid %p', (_case, value, valid) => {
+    expect(isLangState(value)).toBe(valid);
+  });
+
+  it('a picker left open is open again after a restart', async () => {
+    const storage = memoryStorage();
+    const first = createAppStore({ storage, log: () => undefined, debounceMs: 0 });
+    await first.persistor.whenRestored();
+    first.dispatch.lang.setModalOpen({ open: true });
+    await first.persistor.flush();
+    first.persistor.stop();
+
+    const second = createAppStore({ storage, log: () => undefined });
+    await second.persistor.whenRestored();
+    expect(second.store.getState().lang.isSelectModalOpen).toBe(true);
+  });
+});
