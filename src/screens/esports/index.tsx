@@ -1,19 +1,13 @@
-// Placeholder until the section's screens land.
-import { Text, View } from 'react-native';
+import { ArticleListView, EsportsDetailView } from '../articles';
+import { createSectionDetailScreen, createSectionListScreen, type DetailViewProps, type ListViewProps } from '../frame';
 
-export function ESportsListScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ESportsListScreen</Text>
-    </View>
-  );
+function ESportsListView(props: ListViewProps) {
+  return <ArticleListView {...props} form="news" testID="esports-list" />;
 }
 
-export function ESportsDetailScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ESportsDetailScreen</Text>
-    </View>
-  );
+function ESportsDetail(props: DetailViewProps) {
+  return <EsportsDetailView {...props} testID="esports-detail" />;
 }
 
+export const ESportsListScreen = createSectionListScreen('esports', ESportsListView);
+export const ESportsDetailScreen = createSectionDetailScreen('esports', ESportsDetail);

@@ -1,19 +1,13 @@
-// Placeholder until the section's screens land.
-import { Text, View } from 'react-native';
+import { ArticleListView, GuideDetailView } from '../articles';
+import { createSectionDetailScreen, createSectionListScreen, type DetailViewProps, type ListViewProps } from '../frame';
 
-export function GuidesListScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>GuidesListScreen</Text>
-    </View>
-  );
+function GuidesListView(props: ListViewProps) {
+  return <ArticleListView {...props} form="guide" testID="guides-list" />;
 }
 
-export function GuidesDetailScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>GuidesDetailScreen</Text>
-    </View>
-  );
+function GuidesDetail(props: DetailViewProps) {
+  return <GuideDetailView {...props} testID="guides-detail" />;
 }
 
+export const GuidesListScreen = createSectionListScreen('guide', GuidesListView);
+export const GuidesDetailScreen = createSectionDetailScreen('guide', GuidesDetail);

@@ -1,19 +1,13 @@
-// Placeholder until the section's screens land.
-import { Text, View } from 'react-native';
+import { ArticleListView, NewsDetailView } from '../articles';
+import { createSectionDetailScreen, createSectionListScreen, type DetailViewProps, type ListViewProps } from '../frame';
 
-export function NewsListScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NewsListScreen</Text>
-    </View>
-  );
+function NewsListView(props: ListViewProps) {
+  return <ArticleListView {...props} form="news" testID="news-list" />;
 }
 
-export function NewsDetailScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>NewsDetailScreen</Text>
-    </View>
-  );
+function NewsDetail(props: DetailViewProps) {
+  return <NewsDetailView {...props} testID="news-detail" />;
 }
 
+export const NewsListScreen = createSectionListScreen('news', NewsListView);
+export const NewsDetailScreen = createSectionDetailScreen('news', NewsDetail);

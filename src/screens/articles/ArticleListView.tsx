@@ -1,0 +1,137 @@
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Card, CardImage, CardTitle, Tag, tagStyles } from '../../components/Card';
+import { Html } from '../../components/Html';
+import { Error, Spacer } from '../../components';
+import { theme } from '../../components/theme';
+import { config } from '../../config/config';
+import { displayText, type ContentItem } from '../../content/types';
+import type { ListViewProps } from '../frame/types';
+import { useRtl } from './useRtl';
+import { useWindowSizeOnLayout } from './useWindowSize';
+
+/** News and ESports cards carry the kind tag; guide cards do not. */
+export type ArticleListForm = 'news' | 'guide';
+
+const TAG_COLOURS = {
+  news: { game: '#faa', kind: '#afc' },
+  guide: { game: '#5fc', kind: '' },
+} as const;
+
+export interface ArticleListViewProps extends Partial<ListViewProps> {
+  form: ArticleListForm;
+  testID?: string;
+}
+
+export function rowKey(item: ContentItem): string {
+  return `${String(item.id)}-${String(item.title)}`;
+}
+
+const EMPTY: ContentItem[] = [];
+
+/** A list of article cards with pull-to-refresh; tapping a card opens it in Single. */
+export function ArticleListView({
+  form,
+  testID,
+  navigationProps,
+  error = null,
+  loading = false,
+  listFlat = EMPTY,
+  reFetch,
+}: ArticleListViewProps) {
+  const { width, onLayout } = useWindowSizeOnLayout();
+  const rtl = useRtl();
+
+  const open = useCallback(
+    (item: ContentItem) => navigationProps?.navigate('Single', { item }),
+    [navigationProps],
+  );
+  const onRefresh = useCallback(() => {
+    void reFetch?.({ forceSync: true });
+  }, [reFetch]);
+  const tryAgain = useCallback(() => {
+    void reFetch?.();
+  }, [reFetch]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ContentItem>) =>
+      item.thumb ? <ArticleCard item={item} form={form} width={width} rtl={rtl} onOpen={open} /> : null,
+    [form, width, rtl, open],
+  );
+
+  return (
+    <View style={styles.container} onLayout={onLayout} testID={testID}>
+      {error ? (
+        <Error content={error} tryAgain={tryAgain} />
+      ) : (
+        <FlashList
+          data={listFlat}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          getItemType={itemType}
+          extraData={`${width}:${rtl}`}
+          refreshing={loading}
+          onRefresh={onRefresh}
+          ListFooterComponent={footer}
+        />
+      )}
+    </View>
+  );
+}
+
+const itemType = (item: ContentItem) => (item.thumb ? 'card' : 'none');
+const footer = <Spacer size={20} />;
+
+interface ArticleCardProps {
+  item: ContentItem;
+  form: ArticleListForm;
+  width: number;
+  rtl: boolean;
+  onOpen(item: ContentItem): void;
+}
+
+export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, onOpen }: ArticleCardProps) {
+  const title = displayText(item.title);
+  const gamename = displayText(item.gamename);
+  const kind = displayText(item.kind);
+  const colours = TAG_COLOURS[form];
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => (pressed ? styles.pressed : null)}
+    >
+      <Card inset={false}>
+        <CardImage uri={item.thumb} height={width / config.imageRatio} />
+        <View style={styles.content}>
+          <CardTitle title={title} rtl={rtl} />
+          <Html
+            html={typeof item.bodyShort === 'string' ? item.bodyShort : ''}
+            contentWidth={width}
+            imagesMaxWidth={Dimensions.get('window').width}
+            rtl={rtl}
+          />
+          <Spacer size={5} />
+          <View style={tagStyles.row}>
+            {gamename ? <Tag text={gamename} background={colours.game} /> : null}
+            {form === 'news' ? <Text style={tagStyles.text}>{'  '}</Text> : null}
+            {form === 'news' && kind ? <Tag text={kind} background={colours.kind} /> : null}
+            {item.pubdate !== undefined && item.pubdate !== null ? (
+              <Text style={tagStyles.date}>{displayText(item.pubdate)}</Text>
+            ) : null}
+          </View>
+          <Spacer size={5} />
+        </View>
+      </Card>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: theme.colors.background },
+  content: { paddingHorizontal: 12 },
+  pressed: { opacity: 0.8 },
+});

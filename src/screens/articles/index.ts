@@ -1,0 +1,8 @@
+export { ArticleCard, ArticleListView, rowKey } from './ArticleListView';
+export type { ArticleListForm, ArticleListViewProps } from './ArticleListView';
+export { bodyText, cleanBody, removeParagraphTags, sizeMarker } from './body';
+export { EsportsDetailView, GuideDetailView, NewsDetailView } from './DetailViews';
+export type { ArticleDetailViewProps } from './DetailViews';
+export { useRtl } from './useRtl';
+export { readWindow, useWindowSizeOnLayout } from './useWindowSize';
+export type { WindowSize } from './useWindowSize';
