@@ -1,19 +1,5 @@
-// Placeholder until the section's screens land.
-import { Text, View } from 'react-native';
-
-export function EventListScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>EventListScreen</Text>
-    </View>
-  );
-}
-
-export function EventDetailScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>EventDetailScreen</Text>
-    </View>
-  );
-}
-
+export { EventDetailScreen } from './EventDetailScreen';
+export { EventListScreen } from './EventListScreen';
+export { EventDetailView } from './EventDetailView';
+export { EventListView } from './EventListView';
+export { computeEventStatus, formatRemainTime, parseLocalDateTime, type EventStatus } from './eventStatus';

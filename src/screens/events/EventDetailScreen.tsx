@@ -1,0 +1,44 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { now } from '../../store/clock';
+import type { SectionDetailScreenProps } from '../frame/createSectionScreens';
+import { useSectionDetail } from '../frame/useSectionDetail';
+import { EventDetailView } from './EventDetailView';
+import { computeEventStatus, sameStatus, type EventStatus } from './eventStatus';
+import { STATUS_TICK_MS } from './EventListScreen';
+
+const NO_STATUS: Record<string, never> = Object.freeze({}) as Record<string, never>;
+
+/**
+ * One event with a one-second status timer, which stops by itself at the
+ * first tick that finds the event ended, or when the screen closes.
+ */
+export function EventDetailScreen({ route, id }: SectionDetailScreenProps) {
+  const { loading, error, item, fetchData } = useSectionDetail('event', route, id);
+  const [status, setStatus] = useState<EventStatus | Record<string, never>>(NO_STATUS);
+  const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const event = useRef(item);
+  useEffect(() => {
+    event.current = item;
+  }, [item]);
+
+  useEffect(() => {
+    const stop = () => {
+      if (checkTimer.current !== null) {
+        clearInterval(checkTimer.current);
+        checkTimer.current = null;
+      }
+    };
+    // While the item is still the empty record, the status is computed from
+    // no dates (active, no progress); the view shows no status then anyway.
+    const tick = () => {
+      const next = computeEventStatus(event.current, now());
+      if (next.status === 'ended') stop();
+      setStatus((old) => ('status' in old && sameStatus(old as EventStatus, next) ? old : next));
+    };
+    checkTimer.current = setInterval(tick, STATUS_TICK_MS);
+    return stop;
+  }, []);
+
+  return <EventDetailView error={error} loading={loading} item={item} reFetch={fetchData} status={status} />;
+}

@@ -1,0 +1,52 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ContentItem } from '../../content/types';
+import { now } from '../../store/clock';
+import { useAppStore } from '../../store/StoreContext';
+import type { SectionListScreenProps } from '../frame/createSectionScreens';
+import type { SectionNavigation } from '../frame/types';
+import { useSectionList } from '../frame/useSectionList';
+import { EventListView } from './EventListView';
+import { computeListStatus, createStatusStore } from './statusStore';
+
+export const STATUS_TICK_MS = 1000;
+
+/**
+ * The Events list: the list frame plus a one-second timer that works out the
+ * status of every listed event. The statuses are emptied at each start and
+ * end of a fetch and come back at the next tick.
+ */
+export function EventListScreen({ navigation }: SectionListScreenProps) {
+  const { store } = useAppStore();
+  // The statuses live outside React state, so a tick redraws only the cards that changed.
+  const [listStatus] = useState(createStatusStore);
+  const clearStatus = useCallback(() => listStatus.clear(), [listStatus]);
+  const { loading, error, listFlat, fetchData } = useSectionList('event', clearStatus);
+  const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  useEffect(() => {
+    // Each tick takes the list in the store and the time at which it runs.
+    const tick = () => {
+      const list = store.getState().event?.list;
+      listStatus.replace(computeListStatus(Array.isArray(list) ? (list as ContentItem[]) : [], now()));
+    };
+    checkTimer.current = setInterval(tick, STATUS_TICK_MS);
+    return () => {
+      if (checkTimer.current !== null) {
+        clearInterval(checkTimer.current);
+        checkTimer.current = null;
+      }
+    };
+  }, [store, listStatus]);
+
+  return (
+    <EventListView
+      navigationProps={navigation as SectionNavigation}
+      error={error}
+      loading={loading}
+      listFlat={listFlat}
+      reFetch={fetchData}
+      listStatus={listStatus}
+    />
+  );
+}

@@ -1,0 +1,86 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Error as ErrorView, Spacer } from '../../components';
+import { theme } from '../../components/theme';
+import { displayText, type ContentItem } from '../../content/types';
+import type { ListViewProps } from '../frame/types';
+import { badgeText, ProgressRow, StatusRow } from './EventStatusRows';
+import { useEventStatus, type StatusStore } from './statusStore';
+
+export interface EventListViewProps extends ListViewProps {
+  /** The statuses of the last tick, by item id; none shows no badges. */
+  listStatus?: StatusStore;
+}
+
+interface EventCardProps {
+  item: ContentItem;
+  listStatus: StatusStore | undefined;
+  onOpen: (item: ContentItem) => void;
+}
+
+/**
+ * One event. It follows only its own status entry, so a tick redraws the
+ * cards whose badge or bar changed and no others.
+ */
+const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCardProps) {
+  const status = useEventStatus(listStatus, item.id);
+  const title = displayText(item.title);
+  const badge = badgeText(status);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? `${title}, ${badge.trim()}` : title}
+      onPress={() => onOpen(item)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.header}>
+        {displayText(item.gamename)} : {title}
+      </Text>
+      <StatusRow startAt={item.start_at} status={status} />
+      <ProgressRow progress={status?.progress} />
+    </Pressable>
+  );
+});
+
+const keyOf = (item: ContentItem) => `${displayText(item.id)}-${displayText(item.title)}`;
+
+/** The Events list: one card per event with its live badge and progress bar. */
+export function EventListView({ navigationProps, error, loading, listFlat, reFetch, listStatus }: EventListViewProps) {
+  const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Single', { item }), [navigationProps]);
+  const renderItem = useCallback(
+    ({ item }: { item: ContentItem }) => <EventCard item={item} listStatus={listStatus} onOpen={onOpen} />,
+    [listStatus, onOpen],
+  );
+  const onRefresh = useCallback(() => void reFetch({ forceSync: true }), [reFetch]);
+
+  if (error) return <ErrorView content={error} tryAgain={() => void reFetch()} />;
+  return (
+    <View style={styles.container} testID="events-list">
+      <FlashList
+        data={listFlat ?? []}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={loading}
+        onRefresh={onRefresh}
+        ListFooterComponent={<Spacer size={20} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: theme.colors.background },
+  card: {
+    backgroundColor: theme.colors.card,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: theme.colors.divider,
+  },
+  pressed: { opacity: 0.8 },
+  header: { fontSize: 16, fontWeight: '600', color: theme.colors.text, marginBottom: 6 },
+});

@@ -1,0 +1,90 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { displayText } from '../../content/types';
+import type { EventStatus, EventStatusName } from './eventStatus';
+
+interface BadgeLook {
+  label: (left: string) => string;
+  color: string;
+  ground: string;
+}
+
+export const BADGES: Record<EventStatusName, BadgeLook> = {
+  active: { label: (left) => `Active ${left}`, color: '#222', ground: '#fd0' },
+  upcoming: { label: (left) => `Upcoming ${left}`, color: '#222', ground: '#0fd' },
+  ended: { label: () => 'Ended', color: '#fff', ground: '#5ac' },
+  invalid: { label: () => 'Invalid', color: '#eee', ground: '#333' },
+};
+
+/** The badge text of a status, or "" without one ("Active " + " 1h 5m" keeps both blanks). */
+export function badgeText(status: EventStatus | undefined): string {
+  const look = status && BADGES[status.status];
+  return look ? look.label(status.left) : '';
+}
+
+export const START_DATE_COLOR = '#1b7f3b';
+
+interface StatusRowProps {
+  startAt: unknown;
+  status: EventStatus | undefined;
+}
+
+/** The start date at the left in green, the status badge (when known) at the right. */
+export const StatusRow = memo(function StatusRow({ startAt, status }: StatusRowProps) {
+  const look = status && BADGES[status.status];
+  return (
+    <View style={styles.statusRow}>
+      <Text style={styles.startDate} testID="event-start">
+        {displayText(startAt)}
+      </Text>
+      {look && status ? (
+        // Plain text, read when reached; deliberately no live region, so the
+        // countdown is not announced every second.
+        <Text testID="event-badge" style={[styles.badge, { color: look.color, backgroundColor: look.ground }]}>
+          {look.label(status.left)}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+interface ProgressRowProps {
+  progress: number | undefined;
+}
+
+/** A bar across the card, filled to `progress` (0 to 1); empty without one. */
+export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowProps) {
+  const fraction = progress !== undefined && Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  const percent = Math.round(fraction * 100);
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Event progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      style={styles.track}
+      testID="event-progress"
+    >
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
+  startDate: { color: START_DATE_COLOR, fontSize: 13, flexShrink: 1 },
+  badge: {
+    fontSize: 12,
+    textAlign: 'right',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    marginLeft: 8,
+  },
+  track: { height: 6, borderRadius: 3, backgroundColor: '#e2e2e2', overflow: 'hidden', marginTop: 8 },
+  fill: { height: 6, backgroundColor: '#2f6fde' },
+});
