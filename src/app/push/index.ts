@@ -1,10 +1,13 @@
-// Placeholder until notifications are wired: the root's set-up does nothing.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { pushService } from './pushService';
+import { createPushSetupWith } from './pushSetup';
+import { presentAlert } from './showAlert';
 import type { PushSetup } from './types';
 
+export { PUSH_TOKEN_KEY, createPushSetupWith } from './pushSetup';
+
+/** The root's push set-up on the platform's service, key-value store and alert. */
 export function createPushSetup(): PushSetup {
-  return {
-    async checkPermission() {},
-    async createNotificationListeners() {},
-    releaseSubscriptions() {},
-  };
+  return createPushSetupWith({ service: pushService, storage: AsyncStorage, presentAlert });
 }

@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Notifications from 'expo-notifications';
+
+import { createPushSetup } from './index';
+import { pushService } from './pushService';
+
+jest.mock('expo-notifications', () => ({
+  getPermissionsAsync: jest.fn(),
+  requestPermissionsAsync: jest.fn(),
+  getDevicePushTokenAsync: jest.fn(),
+  addNotificationReceivedListener: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(),
+  getLastNotificationResponseAsync: jest.fn(),
+}));
+
+const mocked = Notifications as jest.Mocked<typeof Notifications>;
+
+function notification(id: string, title: string | null, body: string | null, data: Record<string, unknown> = {}) {
+  return { date: 0, request: { identifier: id, content: { title, body, data }, trigger: null } } as never;
+}
+const response = (id: string, title: string, body: string) =>
+  ({ actionIdentifier: 'default', notification: notification(id, title, body) }) as never;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mocked.addNotificationReceivedListener.mockReturnValue({ remove: jest.fn() });
+  mocked.addNotificationResponseReceivedListener.mockReturnValue({ remove: jest.fn() });
+});
+
+describe('the expo-notifications adapter', () => {
+  it('reads permission from the granted flag and refuses a request that is not granted', async () => {
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await expect(pushService.hasPermission()).resolves.toBe(false);
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await expect(pushService.requestPermission()).rejects.toThrow();
+    mocked.requestPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    await expect(pushService.requestPermission()).resolves.toBeUndefined();
+  });
+
+  it('splits received notifications into shown ones and data messages', () => {
+    const shown = jest.fn();
+    const data = jest.fn();
+    pushService.onForegroundNotification(shown);
+    pushService.onDataMessage(data);
+    const [toShown, toData] = mocked.addNotificationReceivedListener.mock.calls.map(([listener]) => listener);
+    for (const deliver of [toShown!, toData!]) {
+      deliver(notification('a', 'Title', 'Body'));
+      deliver(notification('b', null, null, { sync: 1 }));
+    }
+    expect(shown.mock.calls).toEqual([[{ title: 'Title', body: 'Body' }]]);
+    expect(data.mock.calls).toEqual([[{ sync: 1 }]]);
+  });
+
+  it('hands the launching response on once, whether it comes from the query or the listener', async () => {
+    const opened = jest.fn();
+    pushService.onNotificationOpened(opened);
+    const deliver = mocked.addNotificationResponseReceivedListener.mock.calls[0]![0];
+    mocked.getLastNotificationResponseAsync.mockResolvedValue(response('launch-1', 'Hi', 'There'));
+    await expect(pushService.getLaunchNotification()).resolves.toEqual({ notification: { title: 'Hi', body: 'There' } });
+    deliver(response('launch-1', 'Hi', 'There'));
+    deliver(response('later-2', 'Next', 'One'));
+    expect(opened.mock.calls).toEqual([[{ notification: { title: 'Next', body: 'One' } }]]);
+  });
+
+  it('the default set-up stores the device token under fcmToken in the key-value store', async () => {
+    await AsyncStorage.clear();
+    mocked.getPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'device-token-1' });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await createPushSetup().checkPermission();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await expect(AsyncStorage.getItem('fcmToken')).resolves.toBe('device-token-1');
+      expect(log.mock.calls.flat().join('\n')).not.toContain('device-token-1');
+    } finally {
+      log.mockRestore();
+    }
+  });
+});

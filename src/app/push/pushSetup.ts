@@ -1,0 +1,127 @@
+import type { PushService, PushSetup, PushSubscription, TokenStorage } from './types';
+
+/** Key of the device's push token in the key-value store. */
+export const PUSH_TOKEN_KEY = 'fcmToken';
+
+/** Shows one modal alert whose only way out is its "OK" button. */
+export type PresentAlert = (title: string, body: string, onOk: () => void) => void;
+
+export interface PushSetupDeps {
+  service: PushService;
+  storage: TokenStorage;
+  presentAlert: PresentAlert;
+  log?: (line: string) => void;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function jsonLine(message: unknown): string {
+  try {
+    return JSON.stringify(message) ?? String(message);
+  } catch {
+    return '[data message that cannot be written as JSON]';
+  }
+}
+
+/**
+ * The push-notification set-up of the root, written against `PushService`
+ * so the same code runs on the device, on the web and under test.
+ *
+ * Every failure ends only the operation it occurs in: the operations never
+ * reject, nothing is retried and the user sees nothing. The token's value
+ * goes to the key-value store and nowhere else, log lines included.
+ */
+export function createPushSetupWith({
+  service,
+  storage,
+  presentAlert,
+  log = (line) => console.log(line),
+}: PushSetupDeps): Required<PushSetup> {
+  let subscriptions: PushSubscription[] = [];
+  // Bumped by every release: listeners still being set up by an earlier
+  // run must not outlive the root that started them.
+  let generation = 0;
+
+  const failed = (operation: string) => log(`Push set-up: ${operation} failed`);
+
+  function showAlert(title: string, body: string): void {
+    presentAlert(textOf(title), textOf(body), () => log('OK Pressed'));
+  }
+
+  async function getToken(): Promise<void> {
+    try {
+      let held = isText(await storage.getItem(PUSH_TOKEN_KEY));
+      if (!held) {
+        const issued = await service.getDeviceToken();
+        if (isText(issued)) {
+          await storage.setItem(PUSH_TOKEN_KEY, issued);
+          held = true;
+        }
+      }
+      log(`Push token held: ${held}`);
+    } catch {
+      failed('getToken');
+    }
+  }
+
+  async function requestPermission(): Promise<void> {
+    try {
+      await service.requestPermission();
+    } catch {
+      log('permission rejected');
+      return;
+    }
+    void getToken();
+  }
+
+  async function checkPermission(): Promise<void> {
+    let enabled: boolean;
+    try {
+      enabled = (await service.hasPermission()) === true;
+    } catch {
+      failed('checkPermission');
+      return;
+    }
+    log(`User permission enabled: ${enabled}`);
+    if (enabled) void getToken();
+    else void requestPermission();
+  }
+
+  async function createNotificationListeners(): Promise<void> {
+    const mine = generation;
+    const keep = (subscription: PushSubscription) => {
+      if (mine === generation) subscriptions.push(subscription);
+      else subscription.remove();
+    };
+    try {
+      keep(service.onForegroundNotification((n) => showAlert(textOf(n?.title), textOf(n?.body))));
+      keep(
+        service.onNotificationOpened((opened) =>
+          showAlert(textOf(opened?.notification?.title), textOf(opened?.notification?.body)),
+        ),
+      );
+      const launch = await service.getLaunchNotification();
+      if (mine !== generation) return;
+      if (launch) showAlert(textOf(launch.notification?.title), textOf(launch.notification?.body));
+      keep(service.onDataMessage((message) => log(jsonLine(message))));
+    } catch {
+      failed('createNotificationListeners');
+    }
+  }
+
+  function releaseSubscriptions(): void {
+    generation += 1;
+    const ending = subscriptions;
+    subscriptions = [];
+    for (const subscription of ending) {
+      try {
+        subscription.remove();
+      } catch {
+        // A subscription that cannot be ended has nothing left to release.
+      }
+    }
+  }
+
+  return { checkPermission, getToken, requestPermission, createNotificationListeners, showAlert, releaseSubscriptions };
+}
