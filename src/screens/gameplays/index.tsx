@@ -1,27 +1,8 @@
-// Placeholder until the section's screens land.
-import { Text, View } from 'react-native';
+import { createSectionDetailScreen, createSectionListScreen } from '../frame/createSectionScreens';
+import { GameplayDetailView } from './GameplayDetailView';
+import { GameplayListView } from './GameplayListView';
 
-export function GameplaysListScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>GameplaysListScreen</Text>
-    </View>
-  );
-}
-
-export function GameplaysDetailScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>GameplaysDetailScreen</Text>
-    </View>
-  );
-}
-
-export function YoutubeScreen() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>YoutubeScreen</Text>
-    </View>
-  );
-}
-
+export const GameplaysListScreen = createSectionListScreen('gameplay', GameplayListView);
+export const GameplaysDetailScreen = createSectionDetailScreen('gameplay', GameplayDetailView);
+export { YoutubeScreen } from './YoutubeScreen';
+export { GameplayDetailView, GameplayListView };
