@@ -7,8 +7,8 @@ import { openLink } from '../../components/openLink';
 import { theme } from '../../components/theme';
 import { getErrorMessage } from '../../config/catalogue';
 import { displayText } from '../../content/types';
+import { cleanBody } from '../articles/body';
 import type { DetailViewProps } from '../frame/types';
-import { cleanEventBody } from './eventBody';
 import type { EventStatus } from './eventStatus';
 import { ProgressRow, StatusRow } from './EventStatusRows';
 
@@ -28,7 +28,7 @@ function isStatus(value: EventDetailViewProps['status']): value is EventStatus {
   return !!value && typeof (value as EventStatus).status === 'string';
 }
 
-/** One event: its title, the live status card and the cleaned body. */
+/** One event: its title, the live status card and the body, cleaned as the esports detail cleans it. */
 export function EventDetailView({ error, loading, item, reFetch, status }: EventDetailViewProps) {
   const [size, setSize] = useState(windowSize);
   // The size is read from the window, not from the layout event.
@@ -59,7 +59,7 @@ export function EventDetailView({ error, loading, item, reFetch, status }: Event
         <Spacer size={10} />
         <View style={styles.inset}>
           <Html
-            html={cleanEventBody(item.body, size.width, size.height)}
+            html={cleanBody(item.body, size.width, size.height)}
             contentWidth={size.width}
             imagesMaxWidth={size.width}
             onLinkPress={followLink}
