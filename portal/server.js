@@ -1,0 +1,592 @@
+'use strict';
+/**
+ * The sample portal: seventeen language sites and a picture host on one
+ * loopback port, over plain HTTP and TLS alike, with faults on request.
+ *
+ *   const { startPortal } = require('./portal/server.js');
+ *   const portal = await startPortal({ port: 0 });
+ *   portal.origin('en');   // http://en.localhost:<port>
+ *   await portal.close();
+ *
+ * Run by itself: node portal/server.js --port 8090
+ */
+const childProcess = require('node:child_process');
+const fs = require('node:fs');
+const http = require('node:http');
+const https = require('node:https');
+const net = require('node:net');
+const os = require('node:os');
+const path = require('node:path');
+
+const { buildPortalContent, LABELS } = require('./content');
+const images = require('./images');
+
+const DOCUMENTS = {
+  '/assets/content/all-news.json': 'news',
+  '/assets/content/all-gameplays.json': 'gameplays',
+  '/assets/content/all-guides.json': 'guides',
+  '/shop/all-coupon.json': 'coupons',
+  '/shop/translation.json': 'translation',
+};
+const VIDEO_PATH = '/storage/912/goal3.mp4';
+const CONTROL_PREFIX = '/__portal/';
+
+const MAX_DELAY_MS = 120 * 1000;
+/** A hanging request is let go after this long even if no client gives up. */
+const MAX_HANG_MS = 10 * 60 * 1000;
+const MAX_LOG = 10000;
+const MAX_CONTROL_BODY = 256 * 1024;
+const MAX_PATH = 2048;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+
+// ---------------------------------------------------------------------------
+// Certificate
+
+let certificate = null;
+
+/**
+ * A self-signed certificate for localhost and *.localhost, made once per
+ * process with the openssl command. Resolves to null (and warns once) when
+ * openssl is missing or fails.
+ */
+function getCertificate() {
+  if (!certificate) {
+    certificate = new Promise((resolve) => {
+      let dir;
+      try {
+        dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sample-portal-'));
+      } catch {
+        resolve(null);
+        return;
+      }
+      const keyFile = path.join(dir, 'key.pem');
+      const certFile = path.join(dir, 'cert.pem');
+      const names = ['localhost', '*.localhost', ...LABELS.map((l) => `${l}.localhost`), 'cdn.localhost'];
+      const san = [...names.map((n) => `DNS:${n}`), 'IP:127.0.0.1', 'IP:::1'].join(',');
+      const args = [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+        '-days',
+        '30',
+        '-subj',
+        '/CN=localhost',
+        '-addext',
+        `subjectAltName=${san}`,
+      ];
+      childProcess.execFile('openssl', args, { timeout: 15000 }, (err) => {
+        let result = null;
+        if (!err) {
+          try {
+            result = { key: fs.readFileSync(keyFile), cert: fs.readFileSync(certFile) };
+          } catch {
+            result = null;
+          }
+        }
+        fs.rm(dir, { recursive: true, force: true }, () => {});
+        if (!result) console.warn('Sample portal: openssl is not available, so TLS is off (plain HTTP only).');
+        resolve(result);
+      });
+    });
+  }
+  return certificate;
+}
+
+// ---------------------------------------------------------------------------
+// Fault rules
+
+function validateRules(rules) {
+  if (!Array.isArray(rules)) throw new TypeError('Fault rules must be a list');
+  return rules.map((rule, i) => {
+    const where = `fault rule ${i}`;
+    if (!rule || typeof rule !== 'object' || Array.isArray(rule)) throw new TypeError(`${where} is not an object`);
+    const paths = rule.path === undefined ? undefined : Array.isArray(rule.path) ? rule.path : [rule.path];
+    if (paths && !paths.every((p) => typeof p === 'string')) throw new TypeError(`${where}: path must be text or a list of texts`);
+    if (rule.langs !== undefined && !(Array.isArray(rule.langs) && rule.langs.every((l) => typeof l === 'string'))) {
+      throw new TypeError(`${where}: langs must be a list of host labels`);
+    }
+    if (rule.status !== undefined && !(Number.isInteger(rule.status) && rule.status >= 200 && rule.status <= 599)) {
+      throw new TypeError(`${where}: status must be a whole number from 200 to 599`);
+    }
+    if (rule.delayMs !== undefined && !(typeof rule.delayMs === 'number' && rule.delayMs >= 0)) {
+      throw new TypeError(`${where}: delayMs must be a number of milliseconds`);
+    }
+    if (rule.body !== undefined && typeof rule.body !== 'string') throw new TypeError(`${where}: body must be text`);
+    if (rule.contentType !== undefined && typeof rule.contentType !== 'string') {
+      throw new TypeError(`${where}: contentType must be text`);
+    }
+    return { ...rule };
+  });
+}
+
+function pathMatches(rule, pathname) {
+  if (rule.path === undefined) return Object.prototype.hasOwnProperty.call(DOCUMENTS, pathname);
+  const list = Array.isArray(rule.path) ? rule.path : [rule.path];
+  return list.some((p) => (p.endsWith('*') ? pathname.startsWith(p.slice(0, -1)) : p === pathname));
+}
+
+function findRule(rules, label, pathname) {
+  return rules.find((rule) => pathMatches(rule, pathname) && (!rule.langs || rule.langs.includes(label)));
+}
+
+function htmlErrorPage(status) {
+  const reason = http.STATUS_CODES[status] || 'Error';
+  return (
+    '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>' +
+    `${status} ${reason}</title></head>\n<body><h1>${status} ${reason}</h1>\n` +
+    '<p>The server could not complete your request. Please try again later.</p>\n<hr><address>portal</address></body></html>\n'
+  );
+}
+
+const MALFORMED = '<!-- cache warm-up -->\n{"global": {"recent": [{"id": 1,, "title": \'Patch notes\'}]}\n';
+
+/** Valid JSON that is not what the path should hold. */
+function wrongShape(kind, real) {
+  const first = (list) => (Array.isArray(list) && list.length ? list[0] : {});
+  switch (kind) {
+    case 'news':
+      return {
+        global: { recent: { 0: first(real.global.recent) } },
+        esports: { recent: { 0: first(real.esports.recent) } },
+        events: { recent: { 0: first(real.events.recent) } },
+      };
+    case 'gameplays':
+      return { gameplay: { recent: { 0: first(real.gameplay.recent) } } };
+    case 'guides':
+      return { global: { recent: { 0: first(real.global.recent) } } };
+    case 'coupons':
+      return first(real);
+    case 'translation':
+      return Object.values(real);
+    default:
+      return { unexpected: true };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Server
+
+function setCors(res) {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function send(res, status, type, body, extra = {}) {
+  if (res.destroyed || res.writableEnded) return;
+  const buf = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...extra });
+  res.end(buf);
+}
+
+function sendJson(res, status, value) {
+  send(res, status, JSON_TYPE, JSON.stringify(value), { 'Cache-Control': 'no-store' });
+}
+
+/** The host label of a Host header: "en" for en.localhost:8090, null without one. */
+function labelOf(hostHeader) {
+  const host = String(hostHeader || '')
+    .toLowerCase()
+    .replace(/:\d+$/, '');
+  if (!host.endsWith('.localhost')) return null;
+  const label = host.slice(0, -'.localhost'.length);
+  return label && !label.includes('.') ? label : null;
+}
+
+/** Serves a whole buffer, or the single byte range asked for (players seek with ranges). */
+function sendMedia(req, res, type, body) {
+  const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' };
+  const range = req.headers.range;
+  const m = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) {
+    send(res, 200, type, body, headers);
+    return;
+  }
+  const size = body.length;
+  let start;
+  let end;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    send(res, 416, TEXT_TYPE, 'Range Not Satisfiable', { 'Content-Range': `bytes */${size}` });
+    return;
+  }
+  send(res, 206, type, body.subarray(start, end + 1), { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
+}
+
+function indexPage(label, port) {
+  const links = Object.keys(DOCUMENTS)
+    .map((p) => `<li><a href="${p}">${p}</a></li>`)
+    .join('');
+  return (
+    `<!DOCTYPE html><html lang="${label}"><head><meta charset="utf-8"><title>Sample portal: ${label}</title></head>` +
+    `<body><h1>Sample portal: ${label}.localhost:${port}</h1><ul>${links}</ul></body></html>`
+  );
+}
+
+function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (c) => {
+      size += c.length;
+      if (size > limit) {
+        reject(Object.assign(new Error('Request body too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/**
+ * Starts the sample portal.
+ * @param {{ port?: number, host?: string, faults?: object[], startedAt?: number, seed?: number, tls?: boolean }} [options]
+ */
+async function startPortal(options = {}) {
+  const { port = 0, host = '127.0.0.1', startedAt = Date.now(), seed = 1, tls = true } = options;
+  if (!['127.0.0.1', '::1', 'localhost'].includes(host) && !/^127\.\d+\.\d+\.\d+$/.test(host)) {
+    throw new Error(`The sample portal listens on loopback only, not on ${host}`);
+  }
+  let rules = validateRules(options.faults || []);
+  const log = [];
+  const sockets = new Set();
+  const timers = new Set();
+  let sites = null;
+  let texts = null;
+  let actualPort = 0;
+
+  const later = (fn, ms) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+    return t;
+  };
+  const cancel = (t) => {
+    clearTimeout(t);
+    timers.delete(t);
+  };
+
+  function documentText(label, kind) {
+    return texts[label][kind];
+  }
+
+  /** Answers a document, or any path a fault rule names, as the rule says. */
+  function answerDocument(req, res, label, kind, rule, pathname) {
+    const real = () => {
+      if (kind) send(res, 200, JSON_TYPE, documentText(label, kind), { 'Cache-Control': 'no-store' });
+      else if (!answerMedia(req, res, pathname)) send(res, 404, TEXT_TYPE, 'Not found');
+    };
+    if (!rule) {
+      real();
+      return;
+    }
+    if (rule.hang) {
+      // keep the socket open without an answer; close() or the cap ends it
+      const t = later(() => res.socket && res.socket.destroy(), MAX_HANG_MS);
+      res.on('close', () => cancel(t));
+      return;
+    }
+    const answer = () => {
+      if (rule.drop) {
+        if (res.socket) res.socket.destroy();
+        return;
+      }
+      const status = rule.status ?? 200;
+      const bodyKind = rule.body ?? (status >= 400 ? 'html' : undefined);
+      const headers = { 'Cache-Control': 'no-store' };
+      const type = (t) => rule.contentType || t;
+      switch (bodyKind) {
+        case undefined:
+          if (kind) send(res, status, type(JSON_TYPE), documentText(label, kind), headers);
+          else if (status === 200) real();
+          else send(res, status, type(TEXT_TYPE), '', headers);
+          break;
+        case 'html':
+          send(res, status, type(HTML_TYPE), htmlErrorPage(status), headers);
+          break;
+        case 'truncated': {
+          const full = Buffer.from(kind ? documentText(label, kind) : '{"truncated": true}', 'utf8');
+          send(res, status, type(JSON_TYPE), full.subarray(0, Math.floor(full.length / 2)), headers);
+          break;
+        }
+        case 'malformed':
+          send(res, status, type(JSON_TYPE), MALFORMED, headers);
+          break;
+        case 'wrong-shape':
+          send(res, status, type(JSON_TYPE), JSON.stringify(wrongShape(kind, kind ? sites[label][kind] : null)), headers);
+          break;
+        case 'empty':
+          send(res, status, type(JSON_TYPE), '', headers);
+          break;
+        default:
+          send(res, status, type(JSON_TYPE), bodyKind, headers);
+      }
+    };
+    if (rule.delayMs) {
+      const t = later(answer, Math.min(rule.delayMs, MAX_DELAY_MS));
+      res.on('close', () => cancel(t));
+    } else {
+      answer();
+    }
+  }
+
+  function answerMedia(req, res, pathname) {
+    if (pathname === VIDEO_PATH) {
+      sendMedia(req, res, 'video/mp4', images.goalVideo());
+      return true;
+    }
+    const picture = images.pictureFor(pathname);
+    if (!picture) return false;
+    sendMedia(req, res, picture.type, picture.body);
+    return true;
+  }
+
+  async function answerControl(req, res, pathname) {
+    const op = pathname.slice(CONTROL_PREFIX.length);
+    try {
+      if (op === 'faults' && req.method === 'GET') {
+        sendJson(res, 200, rules);
+      } else if (op === 'faults' && req.method === 'POST') {
+        const text = await readBody(req, MAX_CONTROL_BODY);
+        let parsed;
+        try {
+          parsed = JSON.parse(text || '[]');
+        } catch {
+          sendJson(res, 400, { error: 'The body is not JSON' });
+          return;
+        }
+        rules = validateRules(parsed);
+        sendJson(res, 200, rules);
+      } else if (op === 'reset' && req.method === 'POST') {
+        rules = [];
+        log.length = 0;
+        sendJson(res, 200, { ok: true });
+      } else if (op === 'requests' && req.method === 'GET') {
+        sendJson(res, 200, log);
+      } else {
+        sendJson(res, 404, { error: `No control endpoint ${req.method} ${pathname}` });
+      }
+    } catch (err) {
+      sendJson(res, err.status || 400, { error: err.message });
+    }
+  }
+
+  function handle(req, res) {
+    setCors(res);
+    let pathname;
+    try {
+      pathname = new URL(req.url || '/', 'http://portal').pathname;
+    } catch {
+      pathname = '/';
+    }
+    const label = labelOf(req.headers.host);
+    if (req.method === 'OPTIONS') {
+      record(req, label, pathname);
+      // pages served from another loopback port may ask for private-network access
+      if (req.headers['access-control-request-private-network']) res.setHeader('Access-Control-Allow-Private-Network', 'true');
+      res.writeHead(204, { 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    if (pathname.startsWith(CONTROL_PREFIX)) {
+      answerControl(req, res, pathname);
+      return;
+    }
+    record(req, label, pathname);
+    if (pathname.length > MAX_PATH) {
+      send(res, 414, TEXT_TYPE, 'URI Too Long');
+      return;
+    }
+    const isSite = label !== null && Object.prototype.hasOwnProperty.call(sites, label);
+    if (!isSite && label !== 'cdn') {
+      send(res, 404, TEXT_TYPE, label === null ? 'Not found: use <label>.localhost' : `Not found: no site ${label}`);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, TEXT_TYPE, 'Method Not Allowed', { Allow: 'GET, HEAD, OPTIONS' });
+      return;
+    }
+    const kind = isSite ? DOCUMENTS[pathname] : undefined;
+    const rule = findRule(rules, label, pathname);
+    if (kind || rule) {
+      answerDocument(req, res, label, kind, rule, pathname);
+      return;
+    }
+    if (answerMedia(req, res, pathname)) return;
+    if (isSite && pathname === '/') {
+      send(res, 200, HTML_TYPE, indexPage(label, actualPort));
+      return;
+    }
+    send(res, 404, TEXT_TYPE, 'Not found');
+  }
+
+  function record(req, label, pathname) {
+    if (log.length >= MAX_LOG) log.shift();
+    log.push({
+      host: String(req.headers.host || ''),
+      label,
+      path: pathname,
+      method: req.method,
+      time: Date.now(),
+      secure: Boolean(req.socket && req.socket.encrypted),
+    });
+  }
+
+  const tlsOptions = tls ? await getCertificate() : null;
+  const httpServer = http.createServer(handle);
+  const httpsServer = tlsOptions ? https.createServer(tlsOptions, handle) : null;
+  for (const s of [httpServer, httpsServer]) {
+    if (!s) continue;
+    s.keepAliveTimeout = 5000;
+    s.on('clientError', (err, socket) => socket.destroy());
+    if (s === httpsServer) s.on('tlsClientError', () => {});
+  }
+
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+    // a connection that never says anything is dropped
+    socket.setTimeout(30000, () => socket.destroy());
+    socket.once('data', (first) => {
+      socket.setTimeout(0);
+      socket.pause();
+      socket.unshift(first);
+      // 0x16 opens a TLS handshake record; anything else is plain HTTP
+      const target = first[0] === 0x16 && httpsServer ? httpsServer : httpServer;
+      target.emit('connection', socket);
+      process.nextTick(() => socket.resume());
+    });
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      actualPort = server.address().port;
+      sites = buildPortalContent({ port: actualPort, startedAt, seed });
+      texts = {};
+      for (const [label, docs] of Object.entries(sites)) {
+        texts[label] = {};
+        for (const [kind, value] of Object.entries(docs)) texts[label][kind] = JSON.stringify(value);
+      }
+      resolve();
+    });
+  });
+
+  let closing = null;
+  return {
+    get port() {
+      return actualPort;
+    },
+    get requests() {
+      return log;
+    },
+    get faults() {
+      return rules;
+    },
+    /** Whether TLS is served on the port (false when openssl was missing). */
+    tls: Boolean(httpsServer),
+    startedAt,
+    origin(label, scheme = 'http') {
+      return `${scheme}://${label}.localhost:${actualPort}`;
+    },
+    /** The documents of one site as objects: { news, gameplays, guides, coupons, translation }. */
+    content(label) {
+      return sites[label];
+    },
+    setFaults(next) {
+      rules = validateRules(next || []);
+    },
+    clearRequests() {
+      log.length = 0;
+    },
+    close() {
+      if (!closing) {
+        closing = new Promise((resolve) => {
+          for (const t of timers) clearTimeout(t);
+          timers.clear();
+          server.close(() => resolve());
+          for (const socket of sockets) socket.destroy();
+          sockets.clear();
+        });
+      }
+      return closing;
+    },
+  };
+}
+
+function parseArgs(argv) {
+  const out = { port: 8090, host: '127.0.0.1' };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--port') out.port = Number(value());
+    else if (a.startsWith('--port=')) out.port = Number(a.slice(7));
+    else if (a === '--host') out.host = value();
+    else if (a.startsWith('--host=')) out.host = a.slice(7);
+    else if (a === '--seed') out.seed = Number(value());
+    else throw new Error(`Unknown option ${a}`);
+  }
+  if (!Number.isInteger(out.port) || out.port < 0 || out.port > 65535) throw new Error('--port takes a port number');
+  return out;
+}
+
+async function main(argv = process.argv.slice(2)) {
+  let opts;
+  try {
+    opts = parseArgs(argv);
+  } catch (err) {
+    console.error(`${err.message}\nUsage: node portal/server.js [--port 8090] [--host 127.0.0.1] [--seed 1]`);
+    process.exitCode = 2;
+    return null;
+  }
+  const portal = await startPortal(opts);
+  console.log(`Sample portal on http://<label>.localhost:${portal.port}`);
+  console.log(
+    `  labels: ${LABELS.join(' ')}; pictures and video on cdn.localhost:${portal.port}; ` +
+      (portal.tls ? 'TLS on the same port' : 'TLS off'),
+  );
+  const stop = () => {
+    portal.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return portal;
+}
+
+if (require.main === module) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
+
+module.exports = { startPortal, main, DOCUMENTS, VIDEO_PATH, LABELS };
