@@ -160,6 +160,6 @@ export function GuideDetailView({ error = null, loading = false, item = EMPTY_IT
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: theme.colors.background },
-  page: { flexGrow: 1 },
+  page: {},
   title: { paddingHorizontal: 12 },
 });
