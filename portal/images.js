@@ -61,6 +61,8 @@ function styleFor(key) {
 /** RGB pixels (width × height × 3) of the picture of `key`. */
 function drawPicture(key, width, height) {
   const st = styleFor(key);
+  // patterns scale with the picture, so a thumbnail looks like its original
+  st.scale = (st.scale * width) / 640;
   const px = Buffer.alloc(width * height * 3);
   const cx = width / 2;
   const cy = height / 2;
@@ -558,7 +560,7 @@ function goalPixel(x, y, step) {
   }
   if (x > postX + 1 && y > top + 1 && y <= bottom && (x + y) % 4 === 0) return [200, 200, 200];
   const t = step / (steps - 1);
-  const bx = 10 + t * (postX - 4 - 10);
+  const bx = 10 + t * (postX + 5 - 10);
   const by = bottom - 8 - sin(t * PI) * 26 + t * -6;
   if ((x - bx) ** 2 + (y - by) ** 2 < 25) return (x + y) % 5 < 2 ? [30, 30, 30] : [250, 250, 250];
   // pitch with mown stripes; a goal flash on the last step
@@ -722,7 +724,7 @@ function buildMp4() {
 
 let video = null;
 
-/** The short goal video: a 2 s, 96×64, 10 fps H.264 MP4 (about 37 KB). */
+/** The short goal video: a 2 s, 96×64, 10 fps H.264 MP4 of about 38 KB. */
 function goalVideo() {
   if (!video) video = buildMp4();
   return video;

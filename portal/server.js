@@ -35,7 +35,8 @@ const MAX_DELAY_MS = 120 * 1000;
 /** A hanging request is let go after this long even if no client gives up. */
 const MAX_HANG_MS = 10 * 60 * 1000;
 const MAX_LOG = 10000;
-const MAX_CONTROL_BODY = 256 * 1024;
+// fault bodies may be whole synthetic documents of several megabytes
+const MAX_CONTROL_BODY = 64 * 1024 * 1024;
 const MAX_PATH = 2048;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
