@@ -29,7 +29,8 @@ describe('findArticleImage', () => {
   });
 
   it('agrees with the plain pattern on random bodies', () => {
-    const parts = ['img', 'IMG', 'iMg', 'src="', 'SRC="', 'src', '="', '"', '>', ' ', '\n', '\u00a0', 'a', 'i', 'm', 's', '='];
+    // Letters that fold to i, s or k only under full Unicode case folding must not count.
+    const parts = ['img', 'IMG', 'iMg', 'src="', 'SRC="', 'src', '="', '"', '>', ' ', '\n', '\u00a0', '\u2028', 'a', 'i', 'm', 's', '=', '\u0130', '\u0131', '\u017f', 'ımg'];
     fc.assert(
       fc.property(fc.array(fc.constantFrom(...parts), { maxLength: 30 }), (chunks) => {
         const s = chunks.join('');

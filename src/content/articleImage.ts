@@ -1,3 +1,5 @@
+import { patternFinder } from './scan';
+
 /**
  * The picture source of an article body: "img" in any case (not
  * necessarily after "<"), a run without ">", then src=" in any case, a run
@@ -9,23 +11,11 @@
  * every character a bounded number of times.
  */
 
-const lower = (code: number) => code | 0x20;
-
-/** "img" in any ASCII case at i. */
-function isImgAt(s: string, i: number): boolean {
-  return lower(s.charCodeAt(i)) === 0x69 && lower(s.charCodeAt(i + 1)) === 0x6d && lower(s.charCodeAt(i + 2)) === 0x67;
-}
-
-/** 'src="' at i, the letters in any ASCII case. */
-function isSrcAt(s: string, i: number): boolean {
-  return (
-    lower(s.charCodeAt(i)) === 0x73 &&
-    lower(s.charCodeAt(i + 1)) === 0x72 &&
-    lower(s.charCodeAt(i + 2)) === 0x63 &&
-    s.charCodeAt(i + 3) === 0x3d &&
-    s.charCodeAt(i + 4) === 0x22
-  );
-}
+// Literal patterns in any case: they cannot backtrack, and the engine's
+// native search beats a character loop. Without the "u" flag, "i" folds
+// ASCII letters only, as the letters sought are.
+const IMG_ANY_CASE = /img/gi;
+const SRC_ANY_CASE = /src="/gi;
 
 /** The white space of JavaScript's \s. */
 export function isWhiteSpace(code: number): boolean {
@@ -45,21 +35,35 @@ export function isWhiteSpace(code: number): boolean {
 }
 
 const QUOTE = 0x22;
-const GT = 0x3e;
+
+const lower = (code: number) => code | 0x20;
+
+/** 'src="' at i, the letters in any ASCII case. */
+function isSrcAt(s: string, i: number): boolean {
+  return (
+    lower(s.charCodeAt(i)) === 0x73 &&
+    lower(s.charCodeAt(i + 1)) === 0x72 &&
+    lower(s.charCodeAt(i + 2)) === 0x63 &&
+    s.charCodeAt(i + 3) === 0x3d &&
+    s.charCodeAt(i + 4) === QUOTE
+  );
+}
 
 export function findArticleImage(body: unknown): string | null {
   if (typeof body !== 'string') return null;
   const s = body;
   const n = s.length;
 
-  // The stretch of non-white-space characters scanned last ends at runEnd;
-  // runLastQuote is its last double quote (or -1). Stretches are maximal, so
-  // any value starting inside one ends where it ends.
+  // The stretch of non-white-space characters scanned last, [runStart,
+  // runEnd), and its last double quote (or -1). Stretches run to the next
+  // white space, so any value starting inside one ends where it ends.
+  let runStart = -1;
   let runEnd = -1;
   let runLastQuote = -1;
   /** Position of the closing quote of a value starting at v, or -1. */
   const closingQuote = (v: number): number => {
-    if (v >= runEnd) {
+    if (v < runStart || v >= runEnd) {
+      runStart = v;
       runLastQuote = -1;
       let k = v;
       while (k < n) {
@@ -73,31 +77,39 @@ export function findArticleImage(body: unknown): string | null {
     return runLastQuote >= v ? runLastQuote : -1;
   };
 
-  let i = 0;
-  while (i + 3 <= n) {
-    if (!isImgAt(s, i)) {
-      i++;
-      continue;
-    }
+  const imgs = patternFinder(s, IMG_ANY_CASE);
+  const srcs = patternFinder(s, SRC_ANY_CASE);
+  let from = 0;
+  for (;;) {
+    const i = imgs.next(from);
+    if (i === -1) return null;
     // The run after "img" reaches the first ">" (or the end); every later
     // "img" before that ">" sees a subset of this window, so a failing
     // window is skipped whole.
-    let gt = i + 3;
-    while (gt < n && s.charCodeAt(gt) !== GT) gt++;
-    let best = -1;
-    let bestClose = -1;
-    for (let p = i + 3; p + 5 <= gt; p++) {
-      if (!isSrcAt(s, p)) continue;
-      const close = closingQuote(p + 5);
-      if (close !== -1) {
-        best = p;
-        bestClose = close;
+    const found = s.indexOf('>', i + 3);
+    const gt = found === -1 ? n : found;
+    const first = srcs.next(i + 3);
+    if (first !== -1 && first + 5 <= gt) {
+      // Walk the window from its end towards its first src=", tracking
+      // whether a double quote follows before the next white space; the
+      // first src=" met whose value is so closed is the one the longest run
+      // reaches. One pass over the window, at most; the windows are disjoint
+      // and the stretches scanned for quotes are scanned once.
+      let closed = closingQuote(gt) !== -1;
+      for (let v = gt; v >= first + 5; v--) {
+        if (v < gt) {
+          const c = s.charCodeAt(v);
+          if (c === QUOTE) closed = true;
+          else if (isWhiteSpace(c)) closed = false;
+        }
+        if (closed && s.charCodeAt(v - 1) === QUOTE && isSrcAt(s, v - 5)) {
+          return s.slice(v, closingQuote(v));
+        }
       }
     }
-    if (best !== -1) return s.slice(best + 5, bestClose);
-    i = gt + 1;
+    if (found === -1) return null;
+    from = gt + 1;
   }
-  return null;
 }
 
 /** Inserts "conversions/" directly after the last "/"; no "/" means no change. */

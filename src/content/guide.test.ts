@@ -1,4 +1,7 @@
-import { findGuideImage, GUIDE_PLACEHOLDER_IMG, GuideFormatError, normaliseGuide, sectionOrder } from './guide';
+import * as fc from 'fast-check';
+
+import { findGuideImage, firstGuideTag, guideTeaser, GUIDE_PLACEHOLDER_IMG, GuideFormatError, normaliseGuide, sectionOrder } from './guide';
+import { stripEscapedIframes, stripTags, teaser } from './text';
 
 const placeholder = { img: GUIDE_PLACEHOLDER_IMG, clase: 'default_image', clase_img: 'default_g_bg' };
 const sections = (map: Record<string, unknown>) => JSON.stringify(map);
@@ -31,6 +34,27 @@ describe('findGuideImage', () => {
     ['no closing quote', '<img src="a.png >'],
   ])('fails on a tag without a readable source: %s', (_case, body) => {
     expect(() => findGuideImage(body)).toThrow(GuideFormatError);
+  });
+});
+
+describe('firstGuideTag', () => {
+  // The plain-pattern form: the first "<img" with "src" later on its line.
+  const reference = (s: string) => {
+    const m = /<img[^\n\r\u2028\u2029]*?src/i.exec(s);
+    if (!m) return null;
+    const gt = s.indexOf('>', m.index + m[0].length + 1);
+    return gt === -1 ? null : s.slice(m.index, gt + 1);
+  };
+
+  it('agrees with the plain pattern on random bodies', () => {
+    const parts = ['<img', '<IMG', 'img', '<', 'src', 'SRC', 'sr', '>', '\n', '\r', '\u2028', ' ', 'a', '"', '\\'];
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...parts), { maxLength: 30 }), (chunks) => {
+        const s = chunks.join('');
+        expect(firstGuideTag(s)).toBe(reference(s));
+      }),
+      { numRuns: 5000 },
+    );
   });
 });
 
@@ -77,6 +101,18 @@ describe('normaliseGuide', () => {
     ['an unreadable picture', sections({ A: "<img src='a.png'>" })],
   ])('fails with its own error: %s', (_case, body) => {
     expect(() => normaliseGuide({ body })).toThrow(GuideFormatError);
+  });
+
+  it('builds the same teaser as cleaning every section in full', () => {
+    const naive = (map: Record<string, unknown>) =>
+      teaser(sectionOrder(map).map((t) => `${typeof map[t] === 'string' ? stripEscapedIframes(stripTags(map[t] as string)) : ''} `).join(''));
+    const section = fc.array(fc.constantFrom('<p>', '</p>', 'word ', '&lt;iframe', '/iframe&gt;', '`', 'y'.repeat(40)), { maxLength: 12 }).map((a) => a.join(''));
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom('1', '0', 'Intro', 'Tips', 'End', '12'), fc.oneof(section, fc.integer())), (map) => {
+        expect(guideTeaser(map)).toBe(naive(map));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('fails with its own error on a record that is no object', () => {

@@ -1,5 +1,6 @@
 import { insertConversions, isWhiteSpace, thumbBeforeExtension, thumbJpg } from './articleImage';
-import { stripEscapedIframes, stripTags, teaser } from './text';
+import { patternFinder } from './scan';
+import { cleanPrefix, teaser, TEASER_LIMIT } from './text';
 import type { ContentItem, GuideImage, RawRecord, SectionMap } from './types';
 import { copyCommonFields } from './fields';
 import { isRecord } from './values';
@@ -16,14 +17,12 @@ export const GUIDE_PLACEHOLDER_IMG = '==(logokelvrin_dark)==';
 
 const placeholderImage = (): GuideImage => ({ img: GUIDE_PLACEHOLDER_IMG, clase: 'default_image', clase_img: 'default_g_bg' });
 
-const lower = (code: number) => code | 0x20;
 const isLineBreak = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
 
-const isOpenImgAt = (s: string, i: number) =>
-  s.charCodeAt(i) === 0x3c && lower(s.charCodeAt(i + 1)) === 0x69 && lower(s.charCodeAt(i + 2)) === 0x6d && lower(s.charCodeAt(i + 3)) === 0x67;
-
-const isSrcAnyCaseAt = (s: string, i: number) =>
-  lower(s.charCodeAt(i)) === 0x73 && lower(s.charCodeAt(i + 1)) === 0x72 && lower(s.charCodeAt(i + 2)) === 0x63;
+// Fixed texts and a character class: no backtracking, native search.
+const OPEN_IMG_ANY_CASE = /<img/gi;
+const SRC_LETTERS_ANY_CASE = /src/gi;
+const LINE_BREAK = /[\n\r\u2028\u2029]/g;
 
 /**
  * The first picture tag of a raw guide body: the first "<img" (any case)
@@ -31,32 +30,24 @@ const isSrcAnyCaseAt = (s: string, i: number) =>
  * comes at least one character after that "src". No such tag: null.
  */
 export function firstGuideTag(body: string): string | null {
-  const n = body.length;
-  let i = 0;
-  while (i + 4 <= n) {
-    if (!isOpenImgAt(body, i)) {
-      i++;
-      continue;
-    }
-    // Look for "src" on the rest of the line. A later "<img" on the same
+  const opens = patternFinder(body, OPEN_IMG_ANY_CASE);
+  const srcs = patternFinder(body, SRC_LETTERS_ANY_CASE);
+  const breaks = patternFinder(body, LINE_BREAK);
+  let from = 0;
+  for (;;) {
+    const i = opens.next(from);
+    if (i === -1) return null;
+    // "src" must start on the rest of this line. A later "<img" on the same
     // line sees a subset of it, so a line without one is skipped whole.
-    let k = i + 4;
-    let src = -1;
-    while (k < n && !isLineBreak(body.charCodeAt(k))) {
-      if (k + 3 <= n && isSrcAnyCaseAt(body, k)) {
-        src = k;
-        break;
-      }
-      k++;
+    const lineBreak = breaks.next(i + 4);
+    const src = srcs.next(i + 4);
+    if (src !== -1 && (lineBreak === -1 || src < lineBreak)) {
+      const gt = body.indexOf('>', src + 4);
+      return gt === -1 ? null : body.slice(i, gt + 1);
     }
-    if (src === -1) {
-      i = k + 1;
-      continue;
-    }
-    const gt = body.indexOf('>', src + 4);
-    return gt === -1 ? null : body.slice(i, gt + 1);
+    if (lineBreak === -1) return null;
+    from = lineBreak + 1;
   }
-  return null;
 }
 
 /**
@@ -129,8 +120,11 @@ export function sectionOrder(map: SectionMap | null | undefined): string[] {
 export function guideTeaser(map: SectionMap): string {
   let text = '';
   for (const title of sectionOrder(map)) {
+    // Only the first 121 characters decide the teaser; later sections only append.
+    const need = TEASER_LIMIT + 1 - text.length;
+    if (need <= 0) break;
     const value = map[title];
-    text += `${typeof value === 'string' ? stripEscapedIframes(stripTags(value)) : ''} `;
+    text += `${typeof value === 'string' ? cleanPrefix(value, need) : ''} `;
   }
   return teaser(text);
 }

@@ -1,6 +1,6 @@
 import { articleThumbnail, findArticleImage } from './articleImage';
 import { copied, copyCommonFields } from './fields';
-import { stripEscapedIframes, stripTags, teaser } from './text';
+import { cleanTeaser } from './text';
 import type { ContentItem, RawRecord } from './types';
 import { isRecord, isUnset } from './values';
 
@@ -18,7 +18,7 @@ function requireRecord(raw: unknown): asserts raw is RawRecord {
 
 /** The teaser of an article body: tags, then escaped iframes removed, then cut. A body that is no text has "". */
 export function articleTeaser(body: unknown): string {
-  return typeof body === 'string' ? teaser(stripEscapedIframes(stripTags(body))) : '';
+  return typeof body === 'string' ? cleanTeaser(body) : '';
 }
 
 /** News and esports records. Never fails on a JSON object. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { stripEscapedIframes, stripTags, teaser } from './text';
+import { cleanTeaser, stripEscapedIframes, stripTags, teaser } from './text';
 
 // Plain-pattern forms of the two cleaning rules. They are fine on small
 // inputs and serve as the reference the scanners must agree with.
@@ -72,5 +72,30 @@ describe('teaser', () => {
   it('counts UTF-16 units, so a pair may be split', () => {
     const text = `${'a'.repeat(119)}😀b`;
     expect(teaser(text)).toBe(`${'a'.repeat(119)}\ud83d ...`);
+  });
+});
+
+describe('cleanTeaser', () => {
+  const full = (s: string) => teaser(stripEscapedIframes(stripTags(s)));
+
+  it.each([
+    ['an iframe that starts inside the teaser and ends far behind it', `${'a'.repeat(100)}&lt;iframe${'b'.repeat(300)}/iframe&gt;${'c'.repeat(50)}`],
+    ['an iframe that starts just after the teaser', `${'a'.repeat(121)}&lt;iframe x /iframe&gt;`],
+    ['a tag that ends far behind the teaser', `${'a'.repeat(110)}<p ${'x'.repeat(500)}>${'b'.repeat(30)}`],
+    ['an opening that straddles the 121st character', `${'a'.repeat(115)}&lt;iframe/iframe&gt;${'b'.repeat(200)}`],
+  ])('agrees with the full cleaning: %s', (_case, body) => {
+    expect(cleanTeaser(body)).toBe(full(body));
+  });
+
+  it('agrees with the full cleaning on random long bodies', () => {
+    const body = fc
+      .array(fc.constantFrom('<b>', '</p>', '<', '>', 'word ', '&lt;iframe', '/iframe&gt;', '`', 'x'.repeat(30)), { maxLength: 60 })
+      .map((a) => a.join(''));
+    fc.assert(
+      fc.property(body, (s) => {
+        expect(cleanTeaser(s)).toBe(full(s));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

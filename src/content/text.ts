@@ -1,3 +1,5 @@
+import { textFinder } from './scan';
+
 /**
  * Text cleaning shared by the normalisers and the detail views. Every scan
  * here is a single forward pass over the text (indexOf never restarts
@@ -29,27 +31,6 @@ export function stripTags(text: string): string {
   }
 }
 
-/** Finds occurrences of one needle at rising start positions, never scanning a stretch twice. */
-class ForwardFinder {
-  private found = -2; // -2: nothing cached yet
-  private cachedFrom = 0;
-
-  constructor(
-    private readonly text: string,
-    private readonly needle: string,
-  ) {}
-
-  /** The first occurrence at or after `from`; `from` must not decrease between calls. */
-  next(from: number): number {
-    if (this.found !== -2 && from >= this.cachedFrom && (this.found === -1 || this.found >= from)) {
-      return this.found;
-    }
-    this.cachedFrom = from;
-    this.found = this.text.indexOf(this.needle, from);
-    return this.found;
-  }
-}
-
 const IFRAME_OPEN = '&lt;iframe';
 const IFRAME_CLOSE = '/iframe&gt;';
 
@@ -61,9 +42,9 @@ const IFRAME_CLOSE = '/iframe&gt;';
  */
 export function stripEscapedIframes(text: string): string {
   const n = text.length;
-  const opens = new ForwardFinder(text, IFRAME_OPEN);
-  const closes = new ForwardFinder(text, IFRAME_CLOSE);
-  const ticks = new ForwardFinder(text, '`');
+  const opens = textFinder(text, IFRAME_OPEN);
+  const closes = textFinder(text, IFRAME_CLOSE);
+  const ticks = textFinder(text, '`');
   let out = '';
   let kept = 0; // text[kept..] is not yet copied
   let pos = 0;
@@ -73,22 +54,67 @@ export function stripEscapedIframes(text: string): string {
     const afterOpen = open + IFRAME_OPEN.length;
     const tick = ticks.next(afterOpen);
     const limit = tick === -1 ? n : tick;
-    let close = closes.next(afterOpen);
-    if (close === -1 || close >= limit) {
+    const first = closes.next(afterOpen);
+    if (first === -1 || first >= limit) {
       // Every later opening before the backtick has even less room: skip past it.
       if (tick === -1) break;
       pos = tick + 1;
       continue;
     }
-    // The closing text holds no backtick, so one starting before the limit ends before it.
-    for (let further = closes.next(close + 1); further !== -1 && further < limit; further = closes.next(further + 1)) {
-      close = further;
-    }
+    // The last closing before the limit. The closing text holds no backtick,
+    // so one starting before the limit ends before it; the backward search
+    // stops at `first` at the latest, inside the stretch being removed.
+    const close = text.lastIndexOf(IFRAME_CLOSE, limit - IFRAME_CLOSE.length);
     out += text.slice(kept, open);
     kept = close + IFRAME_CLOSE.length;
     pos = kept;
   }
   return kept === 0 ? text : out + text.slice(kept);
+}
+
+/**
+ * stripTags without its tail: the removed text up to at least `atLeast`
+ * characters of output (a prefix of the full result), or the full result.
+ */
+function stripTagsPrefix(text: string, atLeast: number): { text: string; complete: boolean } {
+  let out = '';
+  let pos = 0;
+  const n = text.length;
+  for (;;) {
+    let lt = text.indexOf('<', pos);
+    while (lt !== -1 && (lt + 1 >= n || text.charCodeAt(lt + 1) === 62 /* > */)) {
+      lt = text.indexOf('<', lt + 1);
+    }
+    const end = lt === -1 ? n : lt;
+    if (out.length + (end - pos) >= atLeast) {
+      return { text: out + text.slice(pos, pos + (atLeast - out.length)), complete: false };
+    }
+    out += text.slice(pos, end);
+    if (lt === -1) return { text: out, complete: true };
+    const gt = text.indexOf('>', lt + 2);
+    if (gt === -1) return { text: out, complete: true };
+    pos = gt + 1;
+  }
+}
+
+/**
+ * The text after stripTags and then stripEscapedIframes, or, when that is
+ * longer, just its first `need` characters. Removed iframe stretches start
+ * at an "&lt;iframe" of the tag-free text, so when none starts within the
+ * first `need` characters those characters stand in the result as they
+ * are; only then is the rest of the body skipped.
+ */
+export function cleanPrefix(text: string, need: number): string {
+  const head = stripTagsPrefix(text, need + IFRAME_OPEN.length - 1);
+  if (head.complete) return stripEscapedIframes(head.text);
+  const open = head.text.indexOf(IFRAME_OPEN);
+  if (open === -1 || open >= need) return head.text.slice(0, need);
+  return stripEscapedIframes(stripTags(text));
+}
+
+/** The teaser of a text after cleaning: only its first 121 characters matter. */
+export function cleanTeaser(text: string): string {
+  return teaser(cleanPrefix(text, TEASER_LIMIT + 1));
 }
 
 /** Texts over 120 UTF-16 units are cut to 120 and get " ..." appended. */
