@@ -101,18 +101,21 @@ export function CouponScreen() {
     [savedData, size.width, getCoupon],
   );
 
-  if (error) return <ErrorView content={error} tryAgain={() => void fetchCampaignList()} />;
   return (
     <View style={styles.container} onLayout={onLayout} testID="coupons-list">
-      <FlashList
-        data={campaigns}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={renderItem}
-        refreshing={loading}
-        onRefresh={() => void fetchCampaignList()}
-        ListFooterComponent={<Spacer size={20} />}
-      />
+      {error ? (
+        <ErrorView content={error} tryAgain={() => void fetchCampaignList()} />
+      ) : (
+        <FlashList
+          data={campaigns}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={renderItem}
+          refreshing={loading}
+          onRefresh={() => void fetchCampaignList()}
+          ListFooterComponent={<Spacer size={20} />}
+        />
+      )}
     </View>
   );
 }

@@ -55,17 +55,20 @@ export function EventListView({ navigationProps, error, loading, listFlat, reFet
   );
   const onRefresh = useCallback(() => void reFetch({ forceSync: true }), [reFetch]);
 
-  if (error) return <ErrorView content={error} tryAgain={() => void reFetch()} />;
   return (
     <View style={styles.container} testID="events-list">
-      <FlashList
-        data={listFlat ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        refreshing={loading}
-        onRefresh={onRefresh}
-        ListFooterComponent={<Spacer size={20} />}
-      />
+      {error ? (
+        <ErrorView content={error} tryAgain={() => void reFetch()} />
+      ) : (
+        <FlashList
+          data={listFlat ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          refreshing={loading}
+          onRefresh={onRefresh}
+          ListFooterComponent={<Spacer size={20} />}
+        />
+      )}
     </View>
   );
 }

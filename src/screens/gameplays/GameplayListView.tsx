@@ -63,18 +63,21 @@ export function GameplayListView({ navigationProps, error, loading, listFlat, re
   );
   const onRefresh = useCallback(() => void reFetch({ forceSync: true }), [reFetch]);
 
-  if (error) return <ErrorView content={error} tryAgain={() => void reFetch()} />;
   return (
     <View style={styles.container} onLayout={onLayout} testID="gameplays-list">
-      <FlashList
-        data={listFlat ?? []}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        extraData={width}
-        refreshing={loading}
-        onRefresh={onRefresh}
-        ListFooterComponent={<Spacer size={20} />}
-      />
+      {error ? (
+        <ErrorView content={error} tryAgain={() => void reFetch()} />
+      ) : (
+        <FlashList
+          data={listFlat ?? []}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={width}
+          refreshing={loading}
+          onRefresh={onRefresh}
+          ListFooterComponent={<Spacer size={20} />}
+        />
+      )}
     </View>
   );
 }
