@@ -1,0 +1,331 @@
+// Budgets of the web build, each against a baseline measured in the same run:
+//
+// - bundle: the gzipped web export (JavaScript, and JavaScript with every
+//   other exported file) against a blank Expo app of the same SDK with the
+//   same navigation, HTML and video libraries mounted; ratio = (ours - blank)
+//   / 150 KB, so 1 is the allowance for our own code and assets.
+// - start-up: Chromium with the CPU slowed four times, from navigation to the
+//   first home-menu button, with a stored state of five lists of 500
+//   articles, against the blank app's first contentful paint (median of 5).
+// - memory: the JS heap (after a forced collection) once every section has
+//   been opened, one item of each opened and closed again, against the heap
+//   on the first screen; and the heap after ten rounds of opening and
+//   closing an event detail against the heap before them (with the number
+//   of live intervals before and after, so a leaked status timer shows).
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { inline, recordKey, seedStorage } from '../e2e/robustness-storage.mjs';
+import { buildBlankApp } from './budgets-blank.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+export const needsBrowser = true;
+
+const KB = 1024;
+const ALLOWANCE = 150 * KB;
+const RUNS = Number(process.env.BUDGET_RUNS || 5);
+const VIEWPORT = { width: 390, height: 844 };
+const STARTUP = 'start-up to the first home-menu button, CPU / 4, 5 x 500 stored articles, against a blank app first paint';
+const HEAP_SECTIONS = 'JS heap after every section opened once, against the first screen';
+const HEAP_ROUNDS = 'JS heap after ten rounds of opening and closing an event detail, against before';
+const HOME_BUTTON = '[data-testid="splash-screen"] [role="button"]';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+const mb = (n) => `${(n / KB / KB).toFixed(2)} MB`;
+
+/** Gzipped sizes of an export folder: its JavaScript, and everything served (JS, HTML, CSS, assets). */
+function exportSizes(dir) {
+  let js = 0;
+  let all = 0;
+  let files = 0;
+  const walk = (d) => {
+    for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name !== 'metadata.json' && !entry.name.startsWith('.') && !entry.name.endsWith('.map')) {
+        const size = zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+        all += size;
+        files++;
+        if (entry.name.endsWith('.js')) js += size;
+      }
+    }
+  };
+  walk(dir);
+  return { js, all, files };
+}
+
+function bundleRows(ours, blank) {
+  const a = exportSizes(ours);
+  const b = exportSizes(blank);
+  return [
+    {
+      name: 'web bundle JS, gzipped, added to a blank app (per 150 KB)',
+      ratio: (a.js - b.js) / ALLOWANCE,
+      target: 1,
+      detail: `ours ${kb(a.js)}, blank ${kb(b.js)}, added ${kb(a.js - b.js)}`,
+    },
+    {
+      name: 'web export (JS and assets), gzipped, added to a blank app (per 150 KB)',
+      ratio: (a.all - b.all) / ALLOWANCE,
+      target: 1,
+      detail: `ours ${kb(a.all)} in ${a.files} files, blank ${kb(b.all)} in ${b.files} files, added ${kb(a.all - b.all)}`,
+    },
+  ];
+}
+
+// --- stored state of five lists of 500 articles -------------------------
+
+function rawArticle(i, label) {
+  const p = `<p>${label} notes ${i}: balance changes &amp; new maps. ${'Lorem ipsum dolor sit amet. '.repeat(8)}</p>`;
+  return {
+    id: i + 1,
+    author: 'Kelvrin staff',
+    gamename: 'Skyforge Arena',
+    kind: 'Update',
+    pubdate: '2026-12-01 10:00:00',
+    title: `${label} ${i + 1}`,
+    total_like: i,
+    total_dislike: 0,
+    url: `https://en.kelvringames.com/a/${i}`,
+    url_type: 1,
+    start_at: '2026-12-01 10:00:00',
+    end_at: '2027-12-01 10:00:00',
+    body: `<img src="http://cdn.localhost/storage/${i}/pic.png">${p.repeat(9)}`,
+  };
+}
+
+/** The records the app itself would store after fetching five lists of `count` articles. */
+function storedLists(count) {
+  require('./ts-hook.cjs');
+  const content = require('../src/content/index.ts');
+  const { timestampText } = require('../src/store/clock.ts');
+  const lastSync = timestampText(Date.now());
+  const range = (label) => Array.from({ length: count }, (_, i) => rawArticle(i, label));
+  const lists = {
+    news: range('News').map(content.normaliseArticle),
+    esports: range('ESports').map(content.normaliseArticle),
+    event: range('Event').map(content.normaliseEvent),
+    gameplay: range('Gameplay')
+      .map((g) => ({ ...g, body: `https://www.youtube.com/watch?v=code${g.id}` }))
+      .map(content.normaliseGameplay)
+      .reverse(),
+    guide: range('Guide')
+      .map((g) => ({ ...g, body: JSON.stringify({ Intro: g.body, Tips: '<p>More</p>' }) }))
+      .map(content.normaliseGuide),
+  };
+  const records = {};
+  let chars = 0;
+  for (const [model, list] of Object.entries(lists)) {
+    records[recordKey(model)] = inline({ list, lastSync });
+    chars += records[recordKey(model)].length;
+  }
+  return { records, chars };
+}
+
+// --- start-up -------------------------------------------------------------
+
+// Notes, in the page, when the first home-menu button (or the blank app's
+// text) is in the document and when the frame after it is drawn.
+function markFirst(selector) {
+  window.__first = null;
+  const check = () => {
+    if (window.__first === null && document.querySelector(selector)) {
+      window.__first = { inserted: performance.now(), painted: null };
+      requestAnimationFrame(() => {
+        window.__first.painted = performance.now();
+      });
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function timeStart(browser, url, { selector, records }) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  try {
+    const page = await context.newPage();
+    if (records) await seedStorage(page, url, records);
+    await page.addInitScript(markFirst, selector);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__first && window.__first.painted !== null, null, { timeout: 120_000, polling: 50 });
+    const marks = await page.evaluate(() => {
+      const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      return { ...window.__first, fcp: fcp ? fcp.startTime : null };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return marks;
+  } finally {
+    await context.close();
+  }
+}
+
+async function startupRow(browser, appUrl, blankUrl) {
+  const { records, chars } = storedLists(500);
+  const ours = [];
+  const blank = [];
+  // Alternate the two, so a slow moment of the machine hits both alike.
+  for (let i = 0; i < RUNS; i++) {
+    blank.push(await timeStart(browser, blankUrl, { selector: '[data-testid="blank-ready"]' }));
+    ours.push(await timeStart(browser, appUrl, { selector: HOME_BUTTON, records }));
+  }
+  const oursMs = median(ours.map((m) => m.painted));
+  const blankFcp = median(blank.map((m) => m.fcp ?? m.painted));
+  const blankReady = median(blank.map((m) => m.painted));
+  return {
+    name: STARTUP,
+    ratio: oursMs / blankFcp,
+    target: 2,
+    detail:
+      `ours ${oursMs.toFixed(0)} ms (median of ${RUNS}: ${ours.map((m) => m.painted.toFixed(0)).join(', ')}), ` +
+      `blank first contentful paint ${blankFcp.toFixed(0)} ms (blank text drawn ${blankReady.toFixed(0)} ms), ` +
+      `stored ${(chars / 1e6).toFixed(1)} M characters`,
+  };
+}
+
+// --- memory ---------------------------------------------------------------
+
+// Counts the intervals alive in the page, so a status timer that outlives
+// its screen shows up beside the heap figures.
+function countIntervals() {
+  const live = new Set();
+  const set = window.setInterval.bind(window);
+  const clear = window.clearInterval.bind(window);
+  window.setInterval = (...args) => {
+    const id = set(...args);
+    live.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    return clear(id);
+  };
+  window.__liveIntervals = () => live.size;
+}
+
+async function heap(cdp) {
+  // Two passes: the first may only queue finalisers that free more.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const SECTIONS = [
+  { key: 'News', label: 'NEWS', list: 'news-list', detail: 'news-detail' },
+  { key: 'Gameplays', label: 'GAMEPLAYS', list: 'gameplays-list', detail: 'video-page' },
+  { key: 'Events', label: 'IN-GAME EVENTS', list: 'events-list', detail: 'events-detail' },
+  { key: 'Guides', label: 'GUIDES', list: 'guides-list', detail: 'guides-detail' },
+  { key: 'ESports', label: 'ESPORTS', list: 'esports-list', detail: 'esports-detail' },
+  { key: 'Coupons', label: 'COUPONS', list: 'coupons-list', detail: null },
+];
+
+/** Opens a section from the home menu when it shows, else through the drawer. */
+async function openSection(page, section) {
+  const home = page.getByTestId('splash-screen');
+  if (await home.isVisible()) {
+    await home.getByLabel(section.label, { exact: true }).click();
+  } else {
+    await page.getByLabel('Open menu', { exact: true }).first().click();
+    const drawer = page.getByTestId('side-menu');
+    await drawer.getByText(section.label, { exact: true }).click();
+  }
+  await page.getByTestId(section.list).waitFor({ timeout: 30_000 });
+}
+
+async function openAndCloseFirst(page, section) {
+  const card = page.getByTestId(section.list).getByRole('button').first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await page.getByTestId(section.detail).waitFor({ timeout: 30_000 });
+  await page.getByLabel('Back', { exact: true }).last().click();
+  await page.getByTestId(section.detail).waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId(section.list).waitFor({ timeout: 30_000 });
+}
+
+async function memoryRows(browser, appUrl) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(countIntervals);
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    await page.locator(HOME_BUTTON).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const first = await heap(cdp);
+
+    for (const section of SECTIONS) {
+      await openSection(page, section);
+      if (section.detail) await openAndCloseFirst(page, section);
+    }
+    await page.waitForTimeout(1000);
+    const everySection = await heap(cdp);
+
+    const events = SECTIONS.find((s) => s.key === 'Events');
+    await openSection(page, events);
+    // One round first, so code and caches that load on the first opening are not counted.
+    await openAndCloseFirst(page, events);
+    await page.waitForTimeout(500);
+    const before = await heap(cdp);
+    const intervalsBefore = await page.evaluate(() => window.__liveIntervals());
+    for (let round = 0; round < 10; round++) await openAndCloseFirst(page, events);
+    await page.waitForTimeout(1500);
+    const after = await heap(cdp);
+    const intervalsAfter = await page.evaluate(() => window.__liveIntervals());
+    return [
+      {
+        name: HEAP_SECTIONS,
+        ratio: everySection / first,
+        target: 3,
+        detail: `first screen ${mb(first)}, after every section ${mb(everySection)}`,
+      },
+      {
+        name: HEAP_ROUNDS,
+        ratio: after / before,
+        target: 1.1,
+        detail: `before ${mb(before)}, after ${mb(after)}; live intervals before ${intervalsBefore}, after ${intervalsAfter}`,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/** A part that cannot be measured still prints its rows, as misses with the reason. */
+async function part(names, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.log(`could not measure ${names.map((n) => n[0]).join(' / ')}: ${error instanceof Error ? error.stack : error}`);
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    return names.map(([name, target]) => ({ name, ratio: Number.NaN, target, detail: `not measured: ${reason}` }));
+  }
+}
+
+export async function run({ browser, appUrl }) {
+  const { serveStatic } = require('../scripts/static-server.cjs');
+  const rows = [];
+  console.log('Building the blank app for the web ...');
+  const blank = buildBlankApp();
+  try {
+    rows.push(...bundleRows(path.join(root, process.env.BUDGET_DIST || 'dist-bench'), blank.out));
+    const blankWeb = await serveStatic({ root: blank.out, port: 0 });
+    try {
+      rows.push(...(await part([[STARTUP, 2]], async () => [await startupRow(browser, appUrl, blankWeb.url)])));
+    } finally {
+      await blankWeb.close();
+    }
+  } finally {
+    blank.remove();
+  }
+  rows.push(...(await part([[HEAP_SECTIONS, 3], [HEAP_ROUNDS, 1.1]], () => memoryRows(browser, appUrl))));
+  return rows;
+}
