@@ -63,20 +63,25 @@ export function ArticleListView({
 
   return (
     <View style={styles.container} onLayout={onLayout} testID={testID}>
-      {error ? (
-        <Error content={error} tryAgain={tryAgain} />
-      ) : (
-        <FlashList
-          data={listFlat}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          getItemType={itemType}
-          extraData={`${width}:${rtl}`}
-          refreshing={loading}
-          onRefresh={onRefresh}
-          ListFooterComponent={footer}
-        />
-      )}
+      {/* Laid over the container, so the list never grows with its rows: a stack
+          screen on the web may grow with its content, and a list of unbounded
+          height would mount every row. */}
+      <View style={StyleSheet.absoluteFill}>
+        {error ? (
+          <Error content={error} tryAgain={tryAgain} />
+        ) : (
+          <FlashList
+            data={listFlat}
+            renderItem={renderItem}
+            keyExtractor={rowKey}
+            getItemType={itemType}
+            extraData={`${width}:${rtl}`}
+            refreshing={loading}
+            onRefresh={onRefresh}
+            ListFooterComponent={footer}
+          />
+        )}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,216 @@
+// The News list with 2,000 article cards on the web build, in Chromium:
+//  - first render: from the press on the home menu's NEWS button (the 2,000
+//    items already in the store) to the first cards painted;
+//  - p95 frame time while scrolling the list with the mouse wheel;
+//  - the most cards mounted at once while scrolling, against three screens.
+// The reference is a plain page in the same browser: 2,000 one-line rows of
+// static DOM, built on a press and scrolled with the same wheel pattern.
+// Both are timed in the page from the press to the second animation frame
+// after the rows appear.
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const { makeNewsDocument } = require('../portal/generate.js');
+
+export const needsBrowser = true;
+
+const COUNT = 2000;
+const VIEWPORT = { width: 390, height: 844 };
+const SCROLL_STEPS = 150;
+const SCROLL_DELTA = 120;
+const ROUNDS = 3;
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+const median = (values) => percentile(values, 50);
+
+/** Installs frame recording and a "time until selector paints" probe in the page. */
+async function installProbes(page) {
+  await page.evaluate(() => {
+    window.__bench = {
+      frames: [],
+      recording: false,
+      record() {
+        this.frames = [];
+        this.recording = true;
+        let last = performance.now();
+        const tick = (t) => {
+          if (!this.recording) return;
+          this.frames.push(t - last);
+          last = t;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      stop() {
+        this.recording = false;
+        return this.frames.slice(1);
+      },
+      /** Resolves with ms from `start` until `selector` matches and two frames have passed. */
+      paintedAfter(selector, start) {
+        return new Promise((resolve) => {
+          const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+          if (document.querySelector(selector)) return done();
+          const observer = new MutationObserver(() => {
+            if (document.querySelector(selector)) {
+              observer.disconnect();
+              done();
+            }
+          });
+          observer.observe(document, { subtree: true, childList: true, attributes: true });
+        });
+      },
+    };
+  });
+}
+
+/** Presses `pressSelector` in the page and measures until `paintSelector` has painted. */
+async function timePress(page, pressSelector, paintSelector) {
+  return page.evaluate(
+    ({ pressSelector, paintSelector }) => {
+      const target = document.querySelector(pressSelector);
+      const start = performance.now();
+      const painted = window.__bench.paintedAfter(paintSelector, start);
+      target.click();
+      return painted;
+    },
+    { pressSelector, paintSelector },
+  );
+}
+
+/** Scrolls with the wheel over `box` and returns the frame times and the samples of `sample()`. */
+async function scrollAndRecord(page, box, sample) {
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.__bench.record());
+  const samples = [];
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, SCROLL_DELTA);
+    await page.waitForTimeout(16);
+    if (sample && i % 10 === 0) samples.push(await sample());
+  }
+  const frames = await page.evaluate(() => window.__bench.stop());
+  return { frames, samples };
+}
+
+const REFERENCE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+  html, body { margin: 0; height: 100%; font: 16px system-ui, sans-serif; }
+  #list { height: 100%; overflow-y: auto; }
+  .row { padding: 12px 16px; border-bottom: 1px solid #ddd; white-space: nowrap; }
+</style></head><body><button id="go" style="position:fixed;top:0;left:0">go</button><div id="list"></div>
+<script>
+  document.getElementById('go').addEventListener('click', () => {
+    const list = document.getElementById('list');
+    const titles = window.__titles;
+    const frag = document.createDocumentFragment();
+    for (let i = 0; i < titles.length; i++) {
+      const row = document.createElement('div');
+      row.className = 'row';
+      row.setAttribute('role', 'button');
+      row.textContent = titles[i];
+      frag.appendChild(row);
+    }
+    list.appendChild(frag);
+  });
+</script></body></html>`;
+
+async function measureReference(browser, titles) {
+  const firstRenders = [];
+  let frames = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await page.setContent(REFERENCE_PAGE);
+    await page.evaluate((t) => {
+      window.__titles = t;
+    }, titles);
+    await installProbes(page);
+    firstRenders.push(await timePress(page, '#go', '.row'));
+    const box = await page.locator('#list').boundingBox();
+    ({ frames } = round === ROUNDS - 1 ? await scrollAndRecord(page, box) : { frames });
+    await context.close();
+  }
+  return { firstRender: median(firstRenders), p95: percentile(frames, 95), frames: frames.length };
+}
+
+async function measureApp(browser, appUrl) {
+  const firstRenders = [];
+  let frames = [];
+  let mounted = [];
+  let cardHeight = NaN;
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const news = page.getByLabel('NEWS', { exact: true });
+  // The first visit fetches and stores the 2,000 items; they stay fresh for the rounds below.
+  await news.click();
+  const list = page.getByTestId('news-list');
+  await list.getByRole('button').first().waitFor({ timeout: 60_000 });
+  for (let round = 0; round < ROUNDS; round++) {
+    // Back to the home menu, then measure a fresh mount of the list screen.
+    await page.goto(appUrl);
+    await news.waitFor();
+    await installProbes(page);
+    firstRenders.push(
+      await timePress(page, '[aria-label="NEWS"]', '[data-testid="news-list"] [role="button"][aria-label]'),
+    );
+    if (round === ROUNDS - 1) {
+      cardHeight = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="news-list"] [role="button"][aria-label]');
+        return card.getBoundingClientRect().height;
+      });
+      const box = await list.boundingBox();
+      ({ frames, samples: mounted } = await scrollAndRecord(page, box, () =>
+        page.evaluate(() => document.querySelectorAll('[data-testid="news-list"] [role="button"][aria-label]').length),
+      ));
+    }
+  }
+  // How far the wheel took the list: the last mounted card's title.
+  const lastTitle = await page.evaluate(() => {
+    const cards = document.querySelectorAll('[data-testid="news-list"] [role="button"][aria-label]');
+    return cards.length ? cards[cards.length - 1].getAttribute('aria-label') : null;
+  });
+  await context.close();
+  return { firstRender: median(firstRenders), p95: percentile(frames, 95), frames: frames.length, mounted, cardHeight, lastTitle };
+}
+
+export async function run({ browser, appUrl, portal }) {
+  const port = portal.port;
+  const doc = makeNewsDocument({ count: COUNT, bodyBytes: 1500, seed: 7, sections: ['global'], cdn: `http://cdn.localhost:${port}` });
+  // The news document answered with 2,000 articles (esports and events absent: they keep their lists).
+  portal.setFaults([{ path: '/assets/content/all-news.json', body: JSON.stringify(doc) }]);
+  try {
+    const titles = doc.global.recent.map((r) => r.title);
+    const reference = await measureReference(browser, titles);
+    const app = await measureApp(browser, appUrl);
+    const maxMounted = Math.max(...app.mounted);
+    const threeScreens = (3 * VIEWPORT.height) / app.cardHeight;
+    return [
+      {
+        name: 'news list first render (2,000 cards vs 2,000 plain rows)',
+        ratio: app.firstRender / reference.firstRender,
+        target: 2,
+        detail: `app ${app.firstRender.toFixed(1)} ms, reference ${reference.firstRender.toFixed(1)} ms, median of ${ROUNDS}`,
+      },
+      {
+        name: 'news list p95 frame while scrolling',
+        ratio: app.p95 / reference.p95,
+        target: 2,
+        detail:
+          `app ${app.p95.toFixed(1)} ms over ${app.frames} frames (scrolled to card ${titles.indexOf(app.lastTitle) + 1}), ` +
+          `reference ${reference.p95.toFixed(1)} ms over ${reference.frames}`,
+      },
+      {
+        name: 'news cards mounted at once vs three screens',
+        ratio: maxMounted / threeScreens,
+        target: 1,
+        detail: `at most ${maxMounted} cards mounted; a card is ${app.cardHeight.toFixed(0)} px, three screens hold ${threeScreens.toFixed(1)}`,
+      },
+    ];
+  } finally {
+    portal.setFaults([]);
+  }
+}
