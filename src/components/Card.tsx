@@ -22,13 +22,18 @@ export interface CardTitleProps {
   title: string;
   divider?: boolean;
   rtl?: boolean;
+  /** Announces the title as a heading of this level (not inside a card that is itself a button). */
+  headingLevel?: 2 | 3;
 }
 
 /** The header line of a card, with a divider under it by default. */
-export function CardTitle({ title, divider = true, rtl = false }: CardTitleProps) {
+export function CardTitle({ title, divider = true, rtl = false, headingLevel }: CardTitleProps) {
+  const heading = headingLevel ? ({ accessibilityRole: 'header', 'aria-level': headingLevel } as const) : null;
   return (
     <View style={styles.titleBlock}>
-      <Text style={[styles.title, rtl ? styles.rtl : null]}>{title}</Text>
+      <Text {...heading} style={[styles.title, rtl ? styles.rtl : null]}>
+        {title}
+      </Text>
       {divider ? <View style={styles.divider} /> : null}
     </View>
   );

@@ -139,7 +139,7 @@ export function GuideDetailView({ error = null, loading = false, item = EMPTY_IT
         <ScrollView onLayout={onLayout} contentContainerStyle={styles.page}>
           {sectionOrder(sections as Record<string, unknown>).map((title) => (
             <Card key={title}>
-              <CardTitle title={title} rtl={rtl} />
+              <CardTitle title={title} rtl={rtl} headingLevel={2} />
               <Html
                 html={cleanBody((sections as Record<string, unknown>)[title], width, height)}
                 contentWidth={width}

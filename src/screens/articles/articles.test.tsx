@@ -271,7 +271,7 @@ describe('body cleaning', () => {
     const app = await createTestStore();
     const body = { '2': '<p>Second</p>', '1': 'First &lt;iframe&gt;/iframe&gt;', Intro: '<p>Welcome</p>' };
     renderWithStore(<GuideDetailView error={null} loading={false} item={guideItem({ id: 1, title: 'G', body })} />, app);
-    expect(screen.getAllByText(/^(1|2|Intro)$/).map((t) => t.props.children)).toEqual(['1', '2', 'Intro']);
+    expect(screen.getAllByRole('header').map((t) => t.props.children)).toEqual(['1', '2', 'Intro']);
     expect(renderedHtml()).toEqual([
       'First <span attr="360640"></span>',
       'Second<span attr="360640"></span>',
