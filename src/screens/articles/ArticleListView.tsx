@@ -26,7 +26,12 @@ export interface ArticleListViewProps extends Partial<ListViewProps> {
 }
 
 export function rowKey(item: ContentItem): string {
-  return `${String(item.id)}-${String(item.title)}`;
+  return `${String(item?.id)}-${String(item?.title)}`;
+}
+
+/** Rows draw a card only for an item with a thumbnail address. */
+function hasThumb(item: ContentItem | null | undefined): item is ContentItem {
+  return typeof item?.thumb === 'string' && item.thumb !== '';
 }
 
 const EMPTY: ContentItem[] = [];
@@ -57,7 +62,7 @@ export function ArticleListView({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ContentItem>) =>
-      item.thumb ? <ArticleCard item={item} form={form} width={width} rtl={rtl} onOpen={open} /> : null,
+      hasThumb(item) ? <ArticleCard item={item} form={form} width={width} rtl={rtl} onOpen={open} /> : null,
     [form, width, rtl, open],
   );
 
@@ -86,7 +91,7 @@ export function ArticleListView({
   );
 }
 
-const itemType = (item: ContentItem) => (item.thumb ? 'card' : 'none');
+const itemType = (item: ContentItem) => (hasThumb(item) ? 'card' : 'none');
 const footer = <Spacer size={20} />;
 
 interface ArticleCardProps {

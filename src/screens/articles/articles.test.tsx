@@ -109,6 +109,18 @@ describe('article lists', () => {
     expect(within(bare).getByText('  ', { normalizer: (t) => t })).toBeTruthy();
   });
 
+  it('draws nothing for broken stored rows and goes on with the good ones', async () => {
+    const app = await storeWith('news', [
+      null as never,
+      articleItem({ id: 1, title: 'Odd thumb', thumb: 42 as never }),
+      articleItem({ id: 2, title: 'Good' }),
+    ]);
+    jest.spyOn(app.dispatch.news, 'fetchList').mockResolvedValue(true);
+    renderSection(app, sections.news);
+    await settle();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Good']);
+  });
+
   it('draws every guide, placeholder pictures included, without the kind tag', async () => {
     const app = await storeWith('guide', [
       guideItem({ id: 1, title: 'Placeholder', gamename: 'Stellar', kind: 'Never shown' }),
