@@ -1,0 +1,151 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { recordingTransport, startSamplePortal, type SamplePortal } from '../../test/samplePortal';
+import { get, getBaseUrl, setBaseUrl, setRequestTimeout, setTransport, TIMEOUT_MESSAGE, TransportError } from './client';
+import { normaliseError } from './normaliseError';
+
+jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn() }));
+const getItemAsync = SecureStore.getItemAsync as jest.Mock;
+
+const NEWS = '/assets/content/all-news.json';
+
+/** The message the caller ends with: the failure through normaliseError. */
+const failureMessage = (pending: Promise<unknown>) =>
+  pending.then(
+    () => {
+      throw new Error('the request succeeded');
+    },
+    (failure: unknown) => normaliseError(failure).message,
+  );
+
+describe('portal client against the sample portal', () => {
+  let portal: SamplePortal;
+  const recorder = recordingTransport();
+
+  beforeAll(async () => {
+    portal = await startSamplePortal();
+    setTransport(recorder.transport);
+  });
+  afterAll(async () => {
+    setTransport();
+    await portal.close();
+  });
+  beforeEach(() => {
+    portal.setFaults([]);
+    portal.clearRequests();
+    recorder.calls.length = 0;
+    getItemAsync.mockReset();
+    getItemAsync.mockResolvedValue(null);
+    setRequestTimeout();
+    setBaseUrl(portal.origin('en'));
+  });
+
+  it('gets a document decoded from JSON, with the default headers', async () => {
+    const response = await get(NEWS);
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual(portal.content('en').news);
+    expect(response.headers.get('content-type')).toMatch(/application\/json/);
+    expect(recorder.calls[0]!.init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(portal.requests.map((r) => `${r.label} ${r.path}`)).toEqual([`en ${NEWS}`]);
+  });
+
+  it('reaches the portal over TLS as well', async () => {
+    setBaseUrl(portal.origin('fr', 'https'));
+    await expect(get('/shop/translation.json')).resolves.toMatchObject({ data: portal.content('fr').translation });
+  });
+
+  it.each([
+    ['nothing stored', null, undefined],
+    ['an empty text', '', undefined],
+    ['a failed read', new Error('locked'), undefined],
+    ['a token', 's3cret', 'Bearer s3cret'],
+  ])('Authorization with %s', async (_case, stored, header) => {
+    if (stored instanceof Error) getItemAsync.mockRejectedValue(stored);
+    else getItemAsync.mockResolvedValue(stored);
+    await get(NEWS);
+    await get('/shop/all-coupon.json');
+    for (const call of recorder.calls) expect(call.init.headers.Authorization).toBe(header);
+  });
+
+  // Given the portal answers so, when a document is requested, then the caller ends with this message.
+  it.each([
+    ['404 with a JSON message', { status: 404, body: '{"message":"Not found"}' }, 'Not found'],
+    [
+      '422 with field errors',
+      { status: 422, body: '{"errors":{"email":["is missing","is invalid"],"password":["is short"]}}' },
+      'is missing, is invalidis short',
+    ],
+    ['422 with an empty error map', { status: 422, body: '{"errors":{}}' }, ''],
+    ['500 with an HTML page', { status: 500, body: 'html' }, 'Uh oh - something happened'],
+    ['404 with an empty body', { status: 404, body: 'empty' }, 'Request failed with status code 404'],
+    ['301 without a body', { status: 301, body: 'empty' }, 'Request failed with status code 301'],
+  ])('%s', async (_case, fault, message) => {
+    portal.setFaults([{ path: NEWS, ...fault }]);
+    await expect(failureMessage(get(NEWS))).resolves.toBe(message);
+  });
+
+  it('fails an empty-bodied error status with a transport error of its own', async () => {
+    portal.setFaults([{ path: NEWS, status: 503, body: 'empty' }]);
+    await expect(get(NEWS)).rejects.toBeInstanceOf(TransportError);
+  });
+
+  it.each([
+    ['truncated', 'truncated'],
+    ['not JSON', 'malformed'],
+  ])('hands on a successful body that is %s as text', async (_case, body) => {
+    portal.setFaults([{ path: NEWS, body }]);
+    const { data } = await get(NEWS);
+    expect(typeof data).toBe('string');
+  });
+
+  it('takes the base URL in force when the request is issued', async () => {
+    portal.setFaults([{ path: NEWS, delayMs: 150 }]);
+    const pending = get(NEWS);
+    setBaseUrl(portal.origin('es'));
+    const { data } = await pending;
+    expect(data).toEqual(portal.content('en').news);
+    expect(getBaseUrl()).toBe(portal.origin('es'));
+    expect(portal.requests.map((r) => r.label)).toEqual(['en']);
+  });
+
+  it('fails a request that gets no answer in time with its own message', async () => {
+    setRequestTimeout(200);
+    portal.setFaults([{ path: NEWS, hang: true }]);
+    const failure = await get(NEWS).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TransportError);
+    expect(normaliseError(failure).message).toBe(TIMEOUT_MESSAGE);
+  });
+
+  it('fails with the transport error when nothing answers', async () => {
+    const closed = await startSamplePortal();
+    const origin = closed.origin('en');
+    await closed.close();
+    setBaseUrl(origin);
+    const message = await failureMessage(get(NEWS));
+    expect(message).not.toBe('');
+    expect(message).not.toBe('Uh oh - something happened');
+  });
+
+  it('passes on a failure that arises while the request is prepared', async () => {
+    const broken = new TypeError('bad request');
+    setTransport(() => {
+      throw broken;
+    });
+    try {
+      await expect(get(NEWS)).rejects.toBe(broken);
+    } finally {
+      setTransport(recorder.transport);
+    }
+  });
+
+  it('never writes the token to the console', async () => {
+    getItemAsync.mockResolvedValue('s3cret');
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name));
+    portal.setFaults([{ path: NEWS, status: 500, body: 'html' }]);
+    await get(NEWS).catch(() => undefined);
+    for (const spy of spies) {
+      for (const args of spy.mock.calls) expect(JSON.stringify(args)).not.toContain('s3cret');
+      spy.mockRestore();
+    }
+  });
+});
