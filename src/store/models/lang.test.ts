@@ -66,6 +66,14 @@ describe('restored language state', () => {
     expect(isLangState(value)).toBe(valid);
   });
 
+  it('a stored language state whose current is no text is not restored', async () => {
+    const storage = memoryStorage();
+    storage.data.set('kelvrin:lang', `2|${JSON.stringify({ ...initial, current: 7, isSelectModalOpen: true })}`);
+    const app = createAppStore({ storage, log: () => undefined });
+    await app.persistor.whenRestored();
+    expect(app.store.getState().lang).toEqual(initial);
+  });
+
   it('a picker left open is open again after a restart', async () => {
     const storage = memoryStorage();
     const first = createAppStore({ storage, log: () => undefined, debounceMs: 0 });
