@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
 import type { ContentItem } from '../content/types';
 
@@ -26,3 +26,6 @@ export type RootStackParamList = {
   Home: NavigatorScreenParams<DrawerParamList> | undefined;
   Youtube: { item?: ContentItem } | undefined;
 };
+
+/** The navigation handle a header control is given: that of the screen whose header it is. */
+export type HeaderNavigation = NavigationProp<ParamListBase>;

@@ -1,0 +1,31 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { langNames } from '../config/catalogue';
+import { currentLang } from '../config/config';
+import { flagFor } from '../config/langImages';
+import { useAppState, useDispatch } from '../store/StoreContext';
+
+/** The current language's flag in the header; a press opens the language picker. */
+export function LanguageButton() {
+  const lang = useAppState((state) => currentLang(state.lang));
+  const dispatch = useDispatch();
+  const name = (langNames as Record<string, string | undefined>)[lang] ?? lang;
+  return (
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Language: ${name}`}
+        hitSlop={6}
+        onPress={() => dispatch.lang.setModalOpen({ open: true })}
+        testID="header-language"
+      >
+        <Image source={flagFor(lang)} style={styles.flag} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 50, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  flag: { width: 40, height: 25 },
+});

@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { menuIcons, SECTION_KEYS, sectionTitle, type IconName, type SectionKey } from '../config/catalogue';
+import { useAppState } from '../store/StoreContext';
+import { setCurrentScreenIndex, useCurrentScreenIndex } from './currentScreenIndex';
+
+const logo = require('../../assets/images/share-kelvringames.png');
+
+interface NavOption {
+  navOptionIcon: IconName;
+  navOptionName: SectionKey;
+  screenToNavigate: SectionKey;
+}
+
+/** The drawer's entries, in the order of its routes. */
+export const NAV_OPTIONS: readonly NavOption[] = SECTION_KEYS.map((key) => ({
+  navOptionIcon: menuIcons[key],
+  navOptionName: key,
+  screenToNavigate: key,
+}));
+
+export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
+
+/**
+ * The drawer's panel: logo, divider and one entry per section. Only an
+ * entry's label is a press target; the entry last pressed here stays
+ * highlighted for the rest of the process.
+ */
+export function SideMenu({ navigation }: SideMenuProps) {
+  const menuTitle = useAppState((state) => state.lang?.menuTitle);
+  const current = useCurrentScreenIndex();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScrollView
+      style={styles.panel}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+      testID="side-menu"
+    >
+      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
+      <View style={styles.divider} />
+      {NAV_OPTIONS.map((option, index) => {
+        const highlighted = index === current;
+        const label = sectionTitle(menuTitle, option.navOptionName).toUpperCase();
+        return (
+          <View key={option.navOptionName} style={[styles.entry, highlighted && styles.entryHighlighted]}>
+            <MaterialCommunityIcons name={option.navOptionIcon} color={highlighted ? 'red' : 'black'} />
+            <Text
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => {
+                setCurrentScreenIndex(index);
+                navigation.navigate(option.screenToNavigate);
+              }}
+              style={[styles.label, highlighted && styles.labelHighlighted]}
+              testID={`side-menu-${option.navOptionName}`}
+            >
+              {label}
+            </Text>
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center' },
+  logo: { width: 100, height: 100, borderRadius: 10 },
+  divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#e2e2e2', marginTop: 15, marginBottom: 10 },
+  entry: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: '#fff',
+  },
+  entryHighlighted: { backgroundColor: '#e0dbdb' },
+  label: { fontSize: 15, color: 'black', paddingVertical: 10, paddingHorizontal: 12 },
+  labelHighlighted: { color: 'red' },
+});

@@ -1,0 +1,132 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../config/catalogue';
+import { currentLang } from '../config/config';
+import { useAppState, useDispatch } from '../store/StoreContext';
+import type { RootStackParamList } from './types';
+
+const logo = require('../../assets/images/share-kelvringames.png');
+
+export interface SplashLayout {
+  direction: 'column' | 'row';
+  logo: ImageStyle;
+  list: ViewStyle;
+  buttonHeight: number;
+}
+
+/** The home menu's measures for a window of w x h: stacked when taller than wide, else side by side. */
+export function splashLayout(w: number, h: number): SplashLayout {
+  const buttonHeight = h > 400 ? 40 : 30;
+  if (w < h) {
+    return { direction: 'column', logo: { width: w, maxHeight: h / 3 }, list: { width: (2 * w) / 3, maxHeight: h / 2 }, buttonHeight };
+  }
+  if (w === h) {
+    return { direction: 'row', logo: { height: h, maxHeight: h / 3 }, list: { maxHeight: h / 2 }, buttonHeight };
+  }
+  return { direction: 'row', logo: { height: h, maxWidth: w / 3 }, list: { maxWidth: w / 3, maxHeight: (3 * h) / 4 }, buttonHeight };
+}
+
+const windowSize = () => {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+};
+
+// The list takes the pull gesture, but a pull changes nothing.
+const ignorePull = () => undefined;
+
+export type SplashScreenProps = Partial<StackScreenProps<RootStackParamList, 'Splash'>>;
+
+/**
+ * The home menu, first screen of every start: the logo and one button per
+ * section. For a language other than gb, its first showing reloads that
+ * language's section titles once.
+ */
+export function SplashScreen({ navigation }: SplashScreenProps) {
+  const lang = useAppState((state) => currentLang(state.lang));
+  const menuTitle = useAppState((state) => state.lang?.menuTitle);
+  const dispatch = useDispatch();
+  const [size, setSize] = useState(windowSize);
+  const titleReloaded = useRef(false);
+  const firstLang = useRef(lang);
+
+  useEffect(() => {
+    // Only the language in force when the screen is first shown counts.
+    const code = firstLang.current;
+    if (code === 'gb' || titleReloaded.current) return;
+    console.log('Reloading lang titles...');
+    titleReloaded.current = true;
+    Promise.resolve(dispatch.lang.setLang({ code, force: true })).catch(() => undefined);
+  }, [dispatch]);
+
+  const goToScreen = (key: SectionKey) => {
+    navigation?.navigate('Home', { screen: key });
+  };
+
+  const layout = splashLayout(size.width, size.height);
+
+  return (
+    <View
+      testID="splash-screen"
+      style={[styles.screen, { flexDirection: layout.direction }]}
+      onLayout={() => setSize(windowSize())}
+    >
+      <Image source={logo} resizeMode="contain" style={[styles.logo, layout.logo]} accessibilityLabel="Kelvrin Games" />
+      <FlatList
+        testID="home-menu"
+        style={[styles.list, layout.list]}
+        contentContainerStyle={styles.listContent}
+        data={SECTION_KEYS}
+        keyExtractor={(key) => key}
+        refreshing={false}
+        onRefresh={ignorePull}
+        renderItem={({ item: key }) => {
+          const title = sectionTitle(menuTitle, key).toUpperCase();
+          return (
+            <View style={styles.card}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                onPress={() => goToScreen(key)}
+                style={({ pressed }) => [styles.button, { height: layout.buttonHeight }, pressed && styles.pressed]}
+                testID={`home-button-${key}`}
+              >
+                <Text style={styles.label} numberOfLines={1}>
+                  <MaterialCommunityIcons name={menuIcons[key]} size={13} color="#fff" /> {title}
+                </Text>
+              </Pressable>
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  logo: { flex: 1 },
+  list: { flex: 2 },
+  listContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    marginVertical: 5,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
+  },
+  button: { backgroundColor: '#53585d', borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  label: { color: '#fff', fontSize: 15 },
+});
