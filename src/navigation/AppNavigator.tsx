@@ -32,7 +32,8 @@ const SectionStack = createStackNavigator<SectionStackParamList>();
 const CouponStack = createStackNavigator<CouponStackParamList>();
 
 function HeaderBackground() {
-  return <Image source={topBarBg} resizeMode="cover" style={StyleSheet.absoluteFill} />;
+  // Sized explicitly: on the web an image without a size takes the picture's own.
+  return <Image source={topBarBg} resizeMode="cover" style={styles.headerBackground} />;
 }
 
 /**
@@ -124,5 +125,6 @@ export function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
+  headerBackground: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   headerLeft: { flexShrink: 1 },
 });
