@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { eventually, launchBrowser, openApp, portal } from './lib.mjs';
+import { eventually, launchBrowser, openApp, portal, PORTAL_PORT } from './lib.mjs';
 
 let browser;
 before(async () => {
@@ -77,7 +77,7 @@ function article(i, label) {
     url_type: 1,
     start_at: '2026-12-01 10:00:00',
     end_at: '2027-12-01 10:00:00',
-    body: `<img src="http://cdn.localhost/storage/${i}/pic.png">${p.repeat(9)}`,
+    body: `<img src="http://cdn.localhost:${PORTAL_PORT}/storage/${i % 50}/pic.png">${p.repeat(12)}`,
   };
 }
 
@@ -96,16 +96,33 @@ test('five lists of 2,000 articles persist and come back intact', async () => {
   ]);
   const { context, page, errors } = await openApp(browser);
   try {
-    for (const [button, testId] of [
-      ['NEWS', 'news-list'],
-      ['ESPORTS', 'esports-list'],
-      ['GUIDES', 'guides-list'],
-      ['GAMEPLAYS', 'gameplays-list'],
-      ['IN-GAME EVENTS', 'events-list'],
+    const stored = (model) =>
+      page.evaluate(
+        (key) =>
+          new Promise((resolve) => {
+            const req = indexedDB.open('kelvrin-games');
+            req.onsuccess = () => {
+              const get = req.result.transaction('state').objectStore('state').get(key);
+              get.onsuccess = () => resolve(typeof get.result === 'string');
+              get.onerror = () => resolve(false);
+            };
+            req.onerror = () => resolve(false);
+          }),
+        `kelvrin:${model}`,
+      );
+    for (const [button, testId, model] of [
+      ['NEWS', 'news-list', 'news'],
+      ['ESPORTS', 'esports-list', 'esports'],
+      ['GUIDES', 'guides-list', 'guide'],
+      ['GAMEPLAYS', 'gameplays-list', 'gameplay'],
+      ['IN-GAME EVENTS', 'events-list', 'event'],
     ]) {
       await page.goto(page.url());
       await page.getByLabel(button, { exact: true }).click();
       await page.getByTestId(testId).getByRole('button').first().waitFor({ timeout: 30_000 });
+      // Writes land in the background; a page left in the middle of a
+      // 7 MB write would lose it, as any page would.
+      await eventually(() => stored(model), { timeout: 30_000, message: `${model} stored` });
     }
     const readLengths = () =>
       page.evaluate(async () => {

@@ -154,6 +154,69 @@ describe('persistence', () => {
     app.persistor.stop();
   });
 
+  it('keeps what is pending when the page is left before the store has written it', async () => {
+    const storage = memoryStorage();
+    let journal: [string, string][] | null = null;
+    const withJournal = {
+      ...storage,
+      journal: {
+        write: (entries: [string, string][]) => {
+          journal = entries;
+          return true;
+        },
+        read: () => journal,
+        clear: () => {
+          journal = null;
+        },
+      },
+      // The page goes away while the transaction is under way: it never lands.
+      setMany: () => new Promise<void>(() => undefined),
+    };
+    let hide: () => void = () => undefined;
+    const app = createAppStore({
+      storage: withJournal,
+      log: quiet,
+      debounceMs: 60_000,
+      onAppHidden: (flush) => {
+        hide = flush;
+        return () => undefined;
+      },
+    });
+    await app.persistor.whenRestored();
+    app.dispatch.lang.setModalOpen({ open: true });
+    hide();
+    app.persistor.stop();
+    expect(storage.data.size).toBe(0);
+
+    const next = createAppStore({ storage: { ...withJournal, setMany: undefined }, log: quiet });
+    await next.persistor.whenRestored();
+    expect(next.store.getState().lang.isSelectModalOpen).toBe(true);
+    expect(storage.data.has('kelvrin:lang')).toBe(true);
+    expect(journal).toBeNull();
+    next.persistor.stop();
+  });
+
+  it('writes a flush in one transaction where the store offers one, then drops the journal', async () => {
+    const storage = memoryStorage();
+    const batches: string[][] = [];
+    let journal: [string, string][] | null = [['kelvrin:auth', '2|{"loggedIn":true}']];
+    const app = await started({
+      ...storage,
+      setMany: async (entries: [string, string][]) => {
+        batches.push(entries.map(([k]) => k));
+        for (const [k, v] of entries) storage.data.set(k, v);
+      },
+      journal: { write: () => false, read: () => journal, clear: () => (journal = null) },
+    });
+    expect(app.store.getState().auth.loggedIn).toBe(true);
+    app.dispatch.counter.increment(1);
+    app.dispatch.lang.setModalOpen({ open: true });
+    await app.persistor.flush();
+    expect(batches).toEqual([['kelvrin:auth'], ['kelvrin:counter', 'kelvrin:lang']]);
+    expect(journal).toBeNull();
+    app.persistor.stop();
+  });
+
   describe('bad stored records never stop start-up', () => {
     const good = { counter: '2|{"count":5}', auth: '2|{"loggedIn":true}' };
     it.each([

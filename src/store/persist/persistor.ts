@@ -118,45 +118,94 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
 
   const nextGeneration = () => (generationSeed++).toString(36);
 
-  async function writeModel(model: string, value: unknown): Promise<void> {
+  interface Encoded {
+    model: string;
+    value: unknown;
+    /** Parts first, the record last. */
+    entries: [string, string][];
+    generation: string | null;
+    parts: number;
+  }
+
+  function encodeModel(model: string, value: unknown): Encoded {
     const key = recordKey(keyPrefix, model);
     const json = JSON.stringify(value) ?? 'null';
-    const previous = stored.get(model);
     if (json.length + 8 <= storage.chunkSize) {
-      await storage.setItem(key, `${version}|${json}`);
-      stored.set(model, { generation: null, parts: 0 });
-    } else {
-      const generation = nextGeneration();
-      const count = Math.ceil(json.length / storage.chunkSize);
-      for (let i = 0; i < count; i++) {
-        await storage.setItem(partKey(key, generation, i), json.slice(i * storage.chunkSize, (i + 1) * storage.chunkSize));
-      }
-      await storage.setItem(key, `${version}#${generation}:${count}`);
-      stored.set(model, { generation, parts: count });
+      return { model, value, entries: [[key, `${version}|${json}`]], generation: null, parts: 0 };
     }
-    if (previous?.generation) {
+    const generation = nextGeneration();
+    const count = Math.ceil(json.length / storage.chunkSize);
+    const entries: [string, string][] = [];
+    for (let i = 0; i < count; i++) {
+      entries.push([partKey(key, generation, i), json.slice(i * storage.chunkSize, (i + 1) * storage.chunkSize)]);
+    }
+    entries.push([key, `${version}#${generation}:${count}`]);
+    return { model, value, entries, generation, parts: count };
+  }
+
+  async function committed(done: Encoded): Promise<void> {
+    const previous = stored.get(done.model);
+    stored.set(done.model, { generation: done.generation, parts: done.parts });
+    persisted.set(done.model, done.value);
+    if (previous?.generation && previous.generation !== done.generation) {
+      const key = recordKey(keyPrefix, done.model);
       for (let i = 0; i < previous.parts; i++) {
         await storage.removeItem(partKey(key, previous.generation, i)).catch(() => undefined);
       }
     }
   }
 
-  async function writePending(): Promise<void> {
+  const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+  function encodePending(): Encoded[] {
     const state = store.getState() as Record<string, unknown>;
-    for (const model of models) {
-      const value = state[model];
-      if (persisted.get(model) === value && persisted.has(model)) continue;
+    return models
+      .filter((model) => !persisted.has(model) || persisted.get(model) !== state[model])
+      .map((model) => encodeModel(model, state[model]));
+  }
+
+  /** Set when the journal holds writes that the main store may not have yet. */
+  let journalInUse = false;
+
+  async function writePending(preEncoded?: Encoded[]): Promise<void> {
+    const encoded = preEncoded ?? encodePending();
+    const pending = encoded.map((e) => e.model);
+    if (encoded.length === 0) {
+      if (journalInUse) clearJournal();
+      return;
+    }
+    if (storage.setMany) {
       try {
-        await writeModel(model, value);
-        persisted.set(model, value);
+        await storage.setMany(encoded.flatMap((e) => e.entries));
+      } catch (error) {
+        log(`Could not store ${pending.join(', ')}: ${describe(error)}`);
+        return;
+      }
+      for (const done of encoded) await committed(done);
+      if (journalInUse && encodePending().length === 0) clearJournal();
+      return;
+    }
+    for (const item of encoded) {
+      try {
+        for (const [key, value] of item.entries) await storage.setItem(key, value);
+        await committed(item);
       } catch (error) {
         // The model stays pending and is written with the next change or flush.
-        log(`Could not store ${model}: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Could not store ${item.model}: ${describe(error)}`);
       }
     }
   }
 
-  function flush(): Promise<void> {
+  function clearJournal() {
+    journalInUse = false;
+    try {
+      storage.journal?.clear();
+    } catch {
+      // nothing to clear
+    }
+  }
+
+  function flush(preEncoded?: Encoded[]): Promise<void> {
     if (timer) {
       clearTimeout(timer);
       timer = null;
@@ -167,9 +216,11 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
       return writing;
     }
     writing = (async () => {
+      let first = preEncoded;
       do {
         again = false;
-        await writePending();
+        await writePending(first);
+        first = undefined;
       } while (again);
     })().finally(() => {
       writing = null;
@@ -187,12 +238,40 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
   }
 
   const unsubscribeStore = store.subscribe(schedule);
-  const releaseLifecycle = options.onAppHidden?.(() => void flush()) ?? (() => undefined);
+  /** The app is being hidden or left: keep what is pending in the journal too. */
+  function flushUrgently() {
+    if (!restored || stopped) return;
+    const encoded = encodePending();
+    if (encoded.length > 0 && storage.journal) {
+      try {
+        if (storage.journal.write(encoded.flatMap((e) => e.entries))) journalInUse = true;
+      } catch {
+        // too large for the journal: the main store's write is all there is
+      }
+    }
+    void flush(encoded);
+  }
+
+  const releaseLifecycle = options.onAppHidden?.(flushUrgently) ?? (() => undefined);
 
   let resolveRestored!: () => void;
   const restoredPromise = new Promise<void>((resolve) => {
     resolveRestored = resolve;
   });
+
+  /** Writes kept in the journal by a page that was left are stored first. */
+  async function replayJournal(): Promise<void> {
+    let entries: [string, string][] | null = null;
+    try {
+      entries = storage.journal?.read() ?? null;
+    } catch {
+      entries = null;
+    }
+    if (!entries || entries.length === 0) return;
+    if (storage.setMany) await storage.setMany(entries);
+    else for (const [key, value] of entries) await storage.setItem(key, value);
+    storage.journal?.clear();
+  }
 
   async function restore(): Promise<void> {
     const found: Record<string, unknown> = {};
@@ -204,6 +283,7 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
     try {
       await withTimeout(
         (async () => {
+          await replayJournal().catch((error: unknown) => problems.push(`journal: ${describe(error)}`));
           for (const model of models) {
             const key = recordKey(keyPrefix, model);
             try {

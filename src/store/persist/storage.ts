@@ -3,10 +3,26 @@ export interface PersistStorage {
   getItem(key: string): Promise<string | null | undefined>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Writes several values in one transaction, where the store has them. */
+  setMany?(entries: [string, string][]): Promise<void>;
+  /**
+   * A small synchronous store for writes that must survive the page being
+   * left at once: IndexedDB aborts what is still under way when a page
+   * unloads, so what is pending then is kept here and replayed at the next
+   * start.
+   */
+  readonly journal?: SyncJournal;
   /**
    * Longest value, in UTF-16 code units, written as one item. Android reads
    * back at most about 2 MiB per value, so native values stay below 1 MB
    * even when every character takes three bytes in UTF-8.
    */
   readonly chunkSize: number;
+}
+
+export interface SyncJournal {
+  /** Keeps the entries at once; false when they do not fit. */
+  write(entries: [string, string][]): boolean;
+  read(): [string, string][] | null;
+  clear(): void;
 }
