@@ -7,7 +7,7 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist', '/portal/content/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|@shopify/.*|react-native-svg|idb-keyval|stringify-entities|character-entities-.*|character-reference-invalid|is-.*|decode-named-character-reference))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@jsamr/.*|@shopify/.*|react-native-svg|idb-keyval|stringify-entities|character-entities-.*))',
   ],
   testTimeout: 20000,
 };
