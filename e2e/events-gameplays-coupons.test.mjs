@@ -26,9 +26,9 @@ async function portalDocument(page, path) {
   return page.evaluate(async (url) => (await fetch(url)).json(), `${ORIGIN}${path}`);
 }
 
-/** Scrolls `list` until the card labelled `title` (or matching it) shows, brings it to the middle and returns it. */
+/** Scrolls `list` until the card labelled `title` shows, brings it to the middle and returns it. */
 async function scrollToCard(page, list, title) {
-  const card = list.getByRole('button', typeof title === 'string' ? { name: title, exact: true } : { name: title }).first();
+  const card = list.getByRole('button', { name: title, exact: true }).first();
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 400));
   for (let i = 0; i < 200; i++) {
@@ -43,7 +43,6 @@ async function scrollToCard(page, list, title) {
   throw new Error(`no card "${title}" after scrolling`);
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Seconds of a remaining-time text such as " 1h 4m 59s" or "1d 2h". */
 function seconds(text) {
@@ -59,10 +58,15 @@ test('events: badges count down between two looks, the detail shows status and p
   const list = page.getByTestId('events-list');
   await list.getByRole('button').first().waitFor();
 
+  await list.getByTestId('event-badge').first().waitFor();
+  await screenshot(page, 'events-list');
+
   const doc = await portalDocument(page, '/assets/content/all-news.json');
   // this sample event started three hours before the portal did and runs for a day yet
   const pick = doc.events.recent[5];
-  const card = await scrollToCard(page, list, new RegExp(`^${escapeRegExp(pick.title)}`));
+  const button = await scrollToCard(page, list, pick.title);
+  // the badge is plain text beside the card's press target, not inside it
+  const card = list.getByTestId('event-card').filter({ has: page.getByRole('button', { name: pick.title, exact: true }) });
   const badge = card.getByTestId('event-badge');
   await badge.waitFor();
   const before = await badge.textContent();
@@ -80,9 +84,9 @@ test('events: badges count down between two looks, the detail shows status and p
   assert.ok(values.every((v) => v >= 0 && v <= 100));
   assert.ok(values.includes(100), 'an ended event has a full bar');
   assert.equal(await list.locator('[aria-live]').count(), 0, 'the countdown is no live region');
-  await screenshot(page, 'events-list');
 
-  await card.click();
+  assert.equal(await button.getAttribute('aria-label'), pick.title, 'the button is named by the title alone');
+  await button.click();
   const detail = page.getByTestId('events-detail');
   await detail.getByRole('heading', { name: pick.title }).waitFor();
   await detail.getByTestId('event-badge').waitFor();

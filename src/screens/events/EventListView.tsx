@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
 import { displayText, type ContentItem } from '../../content/types';
 import type { ListViewProps } from '../frame/types';
-import { badgeText, ProgressRow, StatusRow } from './EventStatusRows';
+import { ProgressRow, StatusRow } from './EventStatusRows';
 import { useEventStatus, type StatusStore } from './statusStore';
 
 export interface EventListViewProps extends ListViewProps {
@@ -22,25 +22,31 @@ interface EventCardProps {
 
 /**
  * One event. It follows only its own status entry, so a tick redraws the
- * cards whose badge or bar changed and no others.
+ * cards whose badge or bar changed and no others. The press target lies over
+ * the whole card and is named by the title alone: the badge stays plain text
+ * outside it, readable when reached, and the button's name never changes
+ * with the countdown.
  */
 const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCardProps) {
   const status = useEventStatus(listStatus, item.id);
+  const [pressed, setPressed] = useState(false);
   const title = displayText(item.title);
-  const badge = badgeText(status);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={badge ? `${title}, ${badge.trim()}` : title}
-      onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <View style={[styles.card, pressed && styles.pressed]} testID="event-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => onOpen(item)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.pressTarget}
+      />
       <Text style={styles.header}>
         {displayText(item.gamename)} : {title}
       </Text>
       <StatusRow startAt={item.start_at} status={status} />
       <ProgressRow progress={status?.progress} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -85,5 +91,6 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.divider,
   },
   pressed: { opacity: 0.8 },
+  pressTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1, borderRadius: 8 },
   header: { fontSize: 16, fontWeight: '600', color: theme.colors.text, marginBottom: 6 },
 });

@@ -17,12 +17,6 @@ export const BADGES: Record<EventStatusName, BadgeLook> = {
   invalid: { label: () => 'Invalid', color: '#eee', ground: '#333' },
 };
 
-/** The badge text of a status, or "" without one ("Active " + " 1h 5m" keeps both blanks). */
-export function badgeText(status: EventStatus | undefined): string {
-  const look = status && BADGES[status.status];
-  return look ? look.label(status.left) : '';
-}
-
 export const START_DATE_COLOR = '#1b7f3b';
 
 interface StatusRowProps {

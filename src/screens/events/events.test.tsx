@@ -125,6 +125,9 @@ describe('EventListScreen', () => {
 
     await tick();
     expect(badges()[0]).toBe('Active  59m 58s');
+    // the press target keeps the title as its name: the countdown is no part of it
+    const button = screen.getByRole('button', { name: 'Half way' });
+    expect(button.findAll((n) => n.props.testID === 'event-badge')).toHaveLength(0);
   });
 
   it.each([
@@ -230,7 +233,7 @@ describe('EventListScreen', () => {
     render(<EventsStack app={app} />);
     await settle();
     await tick();
-    fireEvent.press(screen.getByRole('button', { name: /^Half way/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Half way' }));
     await tick(500);
     expect(fetchSingle).toHaveBeenCalledWith(1);
     const detail = screen.getByTestId('events-detail');
