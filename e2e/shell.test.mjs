@@ -184,7 +184,7 @@ test('a picker left open is open again after a reload, and the backdrop closes i
   await visible(page.getByRole('button', { name: 'Language: ENGLISH', exact: true })).click();
   await page.getByTestId('language-picker').waitFor();
 
-  await storedLang(page, { isSelectModalOpen: true });
+  // Reloaded at once: what is pending when the page is left is kept.
   await page.reload();
   await page.getByTestId('language-picker').waitFor();
   // The app behind it opened on the home menu, as every start does.
