@@ -83,7 +83,10 @@ export function GameplayListView({ navigationProps, error, loading, listFlat, re
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: theme.colors.background },
+  // Filled to the screen rather than flexed: where the web stack lets a page
+  // grow with its content (and the document scroll), a flexed list would grow
+  // to its full length and mount every card; filled, it stays one screen tall.
+  container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.colors.background },
   card: {
     backgroundColor: theme.colors.card,
     marginHorizontal: 10,
