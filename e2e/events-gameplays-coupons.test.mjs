@@ -187,9 +187,7 @@ test('coupons: "Get Code" shows a code that is still there after a reload', asyn
   assert.equal(await list.getByText(code, { exact: true }).count(), 1);
   await screenshot(page, 'coupons-code');
 
-  // Changes are written a moment after they happen; a reload at once can end
-  // the page before the write started as it is hidden has finished.
-  await page.waitForTimeout(1000);
+  // Reloaded at once: the code must not depend on a write having finished first.
   await page.reload();
   await page.getByLabel('COUPONS', { exact: true }).click();
   await eventually(() => list.getByText(code, { exact: true }).isVisible(), { message: 'the code after a reload' });
