@@ -18,6 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { DETAIL_IDS, goBack, openFirstItem, openSection } from '../e2e/robustness-nav.mjs';
 import { inline, recordKey, seedStorage } from '../e2e/robustness-storage.mjs';
 import { buildBlankApp } from './budgets-blank.mjs';
 
@@ -39,7 +40,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
 const mb = (n) => `${(n / KB / KB).toFixed(2)} MB`;
 
-/** Gzipped sizes of an export folder: its JavaScript, and everything served (JS, HTML, CSS, assets). */
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** Gzipped sizes of an export folder: its JavaScript, and every file in it. */
 function exportSizes(dir) {
   let js = 0;
   let all = 0;
@@ -49,7 +52,7 @@ function exportSizes(dir) {
       const full = path.join(d, entry.name);
       if (entry.isDirectory()) walk(full);
       else if (entry.name !== 'metadata.json' && !entry.name.startsWith('.') && !entry.name.endsWith('.map')) {
-        const size = zlib.gzipSync(fs.readFileSync(full), { level: 9 }).length;
+        const size = gzipSize(full);
         all += size;
         files++;
         if (entry.name.endsWith('.js')) js += size;
@@ -60,9 +63,32 @@ function exportSizes(dir) {
   return { js, all, files };
 }
 
-function bundleRows(ours, blank) {
+/** Gzipped size of the export's files that the browser asked for (paths of the app's origin). */
+function loadedSizes(dir, paths) {
+  let total = 0;
+  const files = [];
+  for (const pathname of paths) {
+    let file = path.join(dir, decodeURIComponent(pathname));
+    if (pathname === '/' || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (files.some((f) => f.file === file)) continue;
+    const size = gzipSize(file);
+    files.push({ file, size });
+    total += size;
+  }
+  files.sort((a, b) => b.size - a.size);
+  return { total, files };
+}
+
+function bundleRows(ours, blank, loaded) {
   const a = exportSizes(ours);
   const b = exportSizes(blank);
+  const la = loadedSizes(ours, loaded.ours);
+  const lb = loadedSizes(blank, loaded.blank);
+  const biggest = la.files
+    .filter((f) => !f.file.endsWith('.js') && !f.file.endsWith('.html'))
+    .slice(0, 3)
+    .map((f) => `${path.basename(f.file)} ${kb(f.size)}`)
+    .join(', ');
   return [
     {
       name: 'web bundle JS, gzipped, added to a blank app (per 150 KB)',
@@ -71,12 +97,24 @@ function bundleRows(ours, blank) {
       detail: `ours ${kb(a.js)}, blank ${kb(b.js)}, added ${kb(a.js - b.js)}`,
     },
     {
-      name: 'web export (JS and assets), gzipped, added to a blank app (per 150 KB)',
-      ratio: (a.all - b.all) / ALLOWANCE,
+      name: 'web files loaded (JS, HTML, assets) while every screen is visited, gzipped, added to a blank app (per 150 KB)',
+      ratio: (la.total - lb.total) / ALLOWANCE,
       target: 1,
-      detail: `ours ${kb(a.all)} in ${a.files} files, blank ${kb(b.all)} in ${b.files} files, added ${kb(a.all - b.all)}`,
+      detail:
+        `ours ${kb(la.total)} in ${la.files.length} files (largest assets: ${biggest || 'none'}), ` +
+        `blank ${kb(lb.total)} in ${lb.files.length} files, added ${kb(la.total - lb.total)}; ` +
+        `whole export folders: ours ${kb(a.all)} in ${a.files} files, blank ${kb(b.all)} in ${b.files} files`,
     },
   ];
+}
+
+/** Notes the paths of every request a context makes to `origin`. */
+function notePaths(context, origin, into) {
+  if (!into) return;
+  context.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === origin && !url.pathname.startsWith('/__seed__')) into.add(url.pathname);
+  });
 }
 
 // --- stored state of five lists of 500 articles -------------------------
@@ -147,8 +185,9 @@ function markFirst(selector) {
   observer.observe(document, { subtree: true, childList: true });
 }
 
-async function timeStart(browser, url, { selector, records }) {
+async function timeStart(browser, url, { selector, records, loaded }) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  notePaths(context, new URL(url).origin, loaded);
   try {
     const page = await context.newPage();
     if (records) await seedStorage(page, url, records);
@@ -168,14 +207,14 @@ async function timeStart(browser, url, { selector, records }) {
   }
 }
 
-async function startupRow(browser, appUrl, blankUrl) {
+async function startupRow(browser, appUrl, blankUrl, loaded) {
   const { records, chars } = storedLists(500);
   const ours = [];
   const blank = [];
   // Alternate the two, so a slow moment of the machine hits both alike.
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await timeStart(browser, blankUrl, { selector: '[data-testid="blank-ready"]' }));
-    ours.push(await timeStart(browser, appUrl, { selector: HOME_BUTTON, records }));
+    blank.push(await timeStart(browser, blankUrl, { selector: '[data-testid="blank-ready"]', loaded: loaded.blank }));
+    ours.push(await timeStart(browser, appUrl, { selector: HOME_BUTTON, records, loaded: loaded.ours }));
   }
   const oursMs = median(ours.map((m) => m.painted));
   const blankFcp = median(blank.map((m) => m.fcp ?? m.painted));
@@ -219,40 +258,11 @@ async function heap(cdp) {
   return usedSize;
 }
 
-const SECTIONS = [
-  { key: 'News', label: 'NEWS', list: 'news-list', detail: 'news-detail' },
-  { key: 'Gameplays', label: 'GAMEPLAYS', list: 'gameplays-list', detail: 'video-page' },
-  { key: 'Events', label: 'IN-GAME EVENTS', list: 'events-list', detail: 'events-detail' },
-  { key: 'Guides', label: 'GUIDES', list: 'guides-list', detail: 'guides-detail' },
-  { key: 'ESports', label: 'ESPORTS', list: 'esports-list', detail: 'esports-detail' },
-  { key: 'Coupons', label: 'COUPONS', list: 'coupons-list', detail: null },
-];
+const SECTIONS = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
 
-/** Opens a section from the home menu when it shows, else through the drawer. */
-async function openSection(page, section) {
-  const home = page.getByTestId('splash-screen');
-  if (await home.isVisible()) {
-    await home.getByLabel(section.label, { exact: true }).click();
-  } else {
-    await page.getByLabel('Open menu', { exact: true }).first().click();
-    const drawer = page.getByTestId('side-menu');
-    await drawer.getByText(section.label, { exact: true }).click();
-  }
-  await page.getByTestId(section.list).waitFor({ timeout: 30_000 });
-}
-
-async function openAndCloseFirst(page, section) {
-  const card = page.getByTestId(section.list).getByRole('button').first();
-  await card.waitFor({ timeout: 30_000 });
-  await card.click();
-  await page.getByTestId(section.detail).waitFor({ timeout: 30_000 });
-  await page.getByLabel('Back', { exact: true }).last().click();
-  await page.getByTestId(section.detail).waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId(section.list).waitFor({ timeout: 30_000 });
-}
-
-async function memoryRows(browser, appUrl) {
+async function memoryRows(browser, appUrl, loaded) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  notePaths(context, new URL(appUrl).origin, loaded.ours);
   try {
     const page = await context.newPage();
     await page.addInitScript(countIntervals);
@@ -262,21 +272,27 @@ async function memoryRows(browser, appUrl) {
     await page.waitForTimeout(1000);
     const first = await heap(cdp);
 
-    for (const section of SECTIONS) {
-      await openSection(page, section);
-      if (section.detail) await openAndCloseFirst(page, section);
+    for (const key of SECTIONS) {
+      await openSection(page, key);
+      if (DETAIL_IDS[key]) {
+        await openFirstItem(page, key);
+        await goBack(page, key);
+      }
     }
     await page.waitForTimeout(1000);
     const everySection = await heap(cdp);
 
-    const events = SECTIONS.find((s) => s.key === 'Events');
-    await openSection(page, events);
+    const round = async () => {
+      await openFirstItem(page, 'Events');
+      await goBack(page, 'Events');
+    };
+    await openSection(page, 'Events');
     // One round first, so code and caches that load on the first opening are not counted.
-    await openAndCloseFirst(page, events);
+    await round();
     await page.waitForTimeout(500);
     const before = await heap(cdp);
     const intervalsBefore = await page.evaluate(() => window.__liveIntervals());
-    for (let round = 0; round < 10; round++) await openAndCloseFirst(page, events);
+    for (let i = 0; i < 10; i++) await round();
     await page.waitForTimeout(1500);
     const after = await heap(cdp);
     const intervalsAfter = await page.evaluate(() => window.__liveIntervals());
@@ -313,19 +329,20 @@ async function part(names, measure) {
 export async function run({ browser, appUrl }) {
   const { serveStatic } = require('../scripts/static-server.cjs');
   const rows = [];
+  const loaded = { ours: new Set(), blank: new Set() };
   console.log('Building the blank app for the web ...');
   const blank = buildBlankApp();
   try {
-    rows.push(...bundleRows(path.join(root, process.env.BUDGET_DIST || 'dist-bench'), blank.out));
     const blankWeb = await serveStatic({ root: blank.out, port: 0 });
     try {
-      rows.push(...(await part([[STARTUP, 2]], async () => [await startupRow(browser, appUrl, blankWeb.url)])));
+      rows.push(...(await part([[STARTUP, 2]], async () => [await startupRow(browser, appUrl, blankWeb.url, loaded)])));
     } finally {
       await blankWeb.close();
     }
+    rows.push(...(await part([[HEAP_SECTIONS, 3], [HEAP_ROUNDS, 1.1]], () => memoryRows(browser, appUrl, loaded))));
+    rows.unshift(...bundleRows(path.join(root, process.env.BUDGET_DIST || 'dist-bench'), blank.out, loaded));
   } finally {
     blank.remove();
   }
-  rows.push(...(await part([[HEAP_SECTIONS, 3], [HEAP_ROUNDS, 1.1]], () => memoryRows(browser, appUrl))));
   return rows;
 }

@@ -31,6 +31,7 @@ import http from 'node:http';
 import { after, before, test } from 'node:test';
 
 import { APP_URL, PORTAL_PORT, eventually, launchBrowser, openApp, portal, screenshot } from './lib.mjs';
+import { openSection } from './robustness-nav.mjs';
 import { decodeModels, inline, readStorage, recordKey, seedStorage } from './robustness-storage.mjs';
 
 const MESSAGES = {
@@ -40,12 +41,6 @@ const MESSAGES = {
   notAList: /is not a list/,
   // Chromium's own message for a refused connection.
   refused: 'Failed to fetch',
-};
-
-const SECTIONS = {
-  News: { list: 'news-list', model: 'news', document: '/assets/content/all-news.json' },
-  Events: { list: 'events-list', model: 'event', document: '/assets/content/all-news.json' },
-  Coupons: { list: 'coupons-list', model: 'coupon', document: '/shop/all-coupon.json' },
 };
 
 const LABELS = { gb: 'en', es: 'es', fr: 'fr', it: 'it', de: 'de', pl: 'pl' };
@@ -68,30 +63,6 @@ async function newContext({ clock = true } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
   if (clock) await context.clock.install();
   return context;
-}
-
-/** Opens a section: from the home menu while it is on top, else through the drawer. */
-async function openSection(page, key) {
-  const { list } = SECTIONS[key] ?? { list: `${key.toLowerCase()}-list` };
-  const container = page.getByTestId(list).filter({ visible: true }).first();
-  if (await container.isVisible()) return container;
-  const toggle = page.getByTestId('header-drawer-toggle').filter({ visible: true });
-  if ((await toggle.count()) === 0) {
-    await page.getByTestId(`home-button-${key}`).click();
-  } else {
-    await toggle.first().click();
-    await page.getByTestId(`side-menu-${key}`).click();
-  }
-  await container.waitFor();
-  // A drawer left open (the panel does not close itself) is closed by a press beside it.
-  await page.waitForTimeout(100);
-  const open = page.getByRole('button', { name: 'Close menu', exact: true }).filter({ visible: true });
-  if (await open.count()) {
-    const size = page.viewportSize();
-    await page.mouse.click(size.width - 5, size.height / 2);
-    await page.getByRole('button', { name: 'Open menu', exact: true }).filter({ visible: true }).first().waitFor();
-  }
-  return container;
 }
 
 /** The first card's label of a list, with an event's live badge cut off. */
