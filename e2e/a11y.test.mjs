@@ -110,7 +110,9 @@ const SCREENS = [
 function markTargets() {
   const targets = [];
   let n = 0;
-  for (const el of document.querySelectorAll('[role="button"], button, a[href], [role="link"], input, select, textarea')) {
+  const roles = ['button', 'link', 'radio', 'checkbox', 'switch', 'tab', 'menuitem', 'menuitemradio', 'option'];
+  const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]', 'input', 'select', 'textarea'].join(', ');
+  for (const el of document.querySelectorAll(selector)) {
     el.removeAttribute('data-a11y-target');
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) continue;
