@@ -23,7 +23,8 @@
 // freshness window before a reload (the offset survives reloads).
 //
 // Then: records that are truncated, of the wrong shape, of another version
-// or a manifest without its parts start the app on its initial state; and
+// or a manifest without its parts start the app on its initial state (an
+// intact record, restored, shows that the seeding itself works); and
 // five language changes within a second end on one language, with no
 // spinner left and the titles and flag of that language.
 import assert from 'node:assert/strict';
@@ -161,7 +162,6 @@ function documentFault({ name, faults, message, hang = false, coupons = 'error' 
       // Empty storage, every document failing: each section shows the Error view.
       await portal.setFaults(faults);
       await page.goto(APP_URL);
-      const shown = {};
       for (const key of ['News', 'Events', 'Coupons']) {
         const container = await openSection(page, key);
         await waitOut(page);
@@ -172,7 +172,6 @@ function documentFault({ name, faults, message, hang = false, coupons = 'error' 
         } else {
           await expectErrorView(container, message);
         }
-        shown[key] = container;
       }
       await screenshot(page, `robustness-${name}-cold`);
 
