@@ -198,6 +198,15 @@ function render(width, height, layers, ss = 4) {
   return out;
 }
 
+/** The same layers drawn `k` times as large (k < 1 makes a smaller picture). */
+function scaled(layers, k) {
+  return layers.map((layer) => ({
+    ...layer,
+    ...(layer.shape ? { shape: (x, y) => layer.shape(x / k, y / k) } : {}),
+    ...(typeof layer.paint === 'function' ? { paint: (x, y) => layer.paint(x / k, y / k) } : {}),
+  }));
+}
+
 function write(relative, width, height, layers, ss) {
   const file = path.join(imagesDir, relative);
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -269,13 +278,14 @@ function topBar() {
     shape: circle(cx, cy, r),
     paint: (x, y) => rgb('#8a6cff', alpha * (1 - Math.hypot(x - cx, y - cy) / r) ** 2),
   });
-  write('topBarBg.png', W, H, [
+  // Drawn at half size: the bar scales it to cover, and a smaller file loads faster.
+  write('topBarBg.png', W / 2, H / 2, scaled([
     { paint },
     glow(260, 20, 220, 0.28),
     glow(820, 150, 260, 0.22),
     { shape: hatch, paint: rgb('#ffffff', 0.045) },
     { shape: rect(0, H - 3, W, H), paint: rgb('#9b7dff', 0.35) },
-  ], 3);
+  ], 0.5), 3);
 }
 
 function drawerGlyph() {
@@ -312,7 +322,7 @@ function logo() {
   const sub = 'GAMES';
   const subScale = 8;
   layers.push({ shape: text(sub, (S - textWidth(sub, subScale)) / 2, 404, subScale), paint: gold });
-  write('share-kelvringames.png', S, S, layers);
+  write('share-kelvringames.png', S / 2, S / 2, scaled(layers, 0.5));
 }
 
 // ---------------------------------------------------------------- flags
@@ -495,8 +505,10 @@ const DEFAULT_FLAG = [
 const EDGE = { shape: minus(rect(0, 0, FW, FH), rect(1, 1, FW - 1, FH - 1)), paint: rgb('#000000', 0.18) };
 
 function flags() {
-  for (const [code, layers] of Object.entries(FLAGS)) write(`langs/${code}.png`, FW, FH, [...layers, EDGE]);
-  write('langs/default.png', FW, FH, [...DEFAULT_FLAG, EDGE]);
+  // Flags show at most 40 x 25; drawn at twice that for dense screens.
+  const k = 0.5;
+  for (const [code, layers] of Object.entries(FLAGS)) write(`langs/${code}.png`, FW * k, FH * k, scaled([...layers, EDGE], k));
+  write('langs/default.png', FW * k, FH * k, scaled([...DEFAULT_FLAG, EDGE], k));
 }
 
 topBar();

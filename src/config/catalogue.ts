@@ -1,6 +1,4 @@
-import type { ComponentProps } from 'react';
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-
+import type { IconName } from '../components/AppIcon';
 import type { LangCode } from './languages';
 
 export const errorMessages = {
@@ -51,16 +49,16 @@ export type SectionKey = 'News' | 'Gameplays' | 'Events' | 'Guides' | 'ESports' 
 
 export const SECTION_KEYS: readonly SectionKey[] = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName };
 
-/** Single-colour section symbols from MaterialCommunityIcons; size and colour are the caller's. */
+/** Single-colour section symbols of the app's icon set (`AppIcon`); size and colour are the caller's. */
 export const menuIcons: Readonly<Record<SectionKey, IconName>> = Object.freeze({
-  News: 'newspaper-variant-outline',
-  Gameplays: 'filmstrip',
-  Events: 'calendar-month-outline',
-  Guides: 'file-document-outline',
-  ESports: 'trophy-outline',
-  Coupons: 'gift-outline',
+  News: 'newspaper',
+  Gameplays: 'film',
+  Events: 'calendar-days',
+  Guides: 'file-lines',
+  ESports: 'trophy',
+  Coupons: 'present',
 });
 
 export const langNames: Readonly<Record<LangCode, string>> = Object.freeze({

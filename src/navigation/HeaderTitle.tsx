@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { DrawerStatusContext } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../components/AppIcon';
 import { menuIcons, sectionTitle, type SectionKey } from '../config/catalogue';
 import { useAppState } from '../store/StoreContext';
 import type { HeaderNavigation } from './types';
@@ -47,13 +47,13 @@ export function HeaderTitle({ navigationProps, titleKey = '', back = false }: He
         testID={back ? 'header-back' : 'header-drawer-toggle'}
       >
         {back ? (
-          <MaterialCommunityIcons name="arrow-left" size={22} color="#fff" />
+          <AppIcon name="arrow-left" size={22} color="#fff" />
         ) : (
           <Image source={drawerImage} style={styles.drawerImage} />
         )}
       </Pressable>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-        {icon ? <MaterialCommunityIcons name={icon} size={22} color="#fff" /> : null} {title.toUpperCase()}
+        {icon ? <AppIcon name={icon} size={22} color="#fff" /> : null} {title.toUpperCase()}
       </Text>
     </View>
   );

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../components/AppIcon';
 import { menuIcons, SECTION_KEYS, sectionTitle, type IconName, type SectionKey } from '../config/catalogue';
 import { useAppState } from '../store/StoreContext';
 import { setCurrentScreenIndex, useCurrentScreenIndex } from './currentScreenIndex';
@@ -47,7 +47,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
         const label = sectionTitle(menuTitle, option.navOptionName).toUpperCase();
         return (
           <View key={option.navOptionName} style={[styles.entry, highlighted && styles.entryHighlighted]}>
-            <MaterialCommunityIcons name={option.navOptionIcon} color={highlighted ? 'red' : 'black'} />
+            <AppIcon name={option.navOptionIcon} color={highlighted ? 'red' : 'black'} />
             <Text
               accessibilityRole="button"
               accessibilityLabel={label}

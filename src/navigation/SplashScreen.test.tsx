@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { menuIcons } from '../config/catalogue';
 import { createTestStore, renderWithStore } from '../../test/renderWithStore';
 import { initialMenuTitle, type LangState } from '../store/models/lang';
 import { AppNavigator } from './AppNavigator';
@@ -114,7 +115,7 @@ describe('the buttons', () => {
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
     expect(labels).toEqual(['NOTICIAS', 'GAMEPLAYS', 'EVENTS', 'GUIDES', 'ESPORTS', 'COUPONS']);
-    expect(within(screen.getByTestId('home-button-Guides')).UNSAFE_getByProps({ name: 'file-document-outline', size: 13 })).toBeTruthy();
+    expect(within(screen.getByTestId('home-button-Guides')).UNSAFE_getByProps({ name: menuIcons.Guides, size: 13 })).toBeTruthy();
   });
 
   it('pulling the list down does nothing', async () => {

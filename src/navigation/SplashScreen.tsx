@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AppIcon } from '../components/AppIcon';
 import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../config/catalogue';
 import { currentLang } from '../config/config';
 import { useAppState, useDispatch } from '../store/StoreContext';
@@ -104,7 +104,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
                 testID={`home-button-${key}`}
               >
                 <Text style={styles.label} numberOfLines={1}>
-                  <MaterialCommunityIcons name={menuIcons[key]} size={13} color="#fff" /> {title}
+                  <AppIcon name={menuIcons[key]} size={13} color="#fff" /> {title}
                 </Text>
               </Pressable>
             </View>

@@ -1,0 +1,41 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
+
+// Only the handful of symbols the app draws, from two small fonts shipped
+// with @expo/vector-icons. Importing a whole family would bring its full
+// glyph map (and the package index every family's) into the bundle.
+const regularGlyphs = {
+  newspaper: 0xf1ea,
+  'calendar-days': 0xf073,
+  'file-lines': 0xf15c,
+} as const;
+
+const lineGlyphs = {
+  film: 0xe03a,
+  trophy: 0xe006,
+  present: 0xe02f,
+  'arrow-left': 0xe605,
+} as const;
+
+const RegularIcon = createIconSet(
+  regularGlyphs,
+  'kelvrin-regular',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
+);
+const LineIcon = createIconSet(
+  lineGlyphs,
+  'kelvrin-line',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
+);
+
+export type IconName = keyof typeof regularGlyphs | keyof typeof lineGlyphs;
+
+export interface AppIconProps extends Omit<ComponentProps<typeof LineIcon>, 'name'> {
+  name: IconName;
+}
+
+/** A single-colour symbol of the app's icon set; size and colour are the caller's. */
+export function AppIcon({ name, ...rest }: AppIconProps) {
+  if (name in regularGlyphs) return <RegularIcon name={name as keyof typeof regularGlyphs} {...rest} />;
+  return <LineIcon name={name as keyof typeof lineGlyphs} {...rest} />;
+}
