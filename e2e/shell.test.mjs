@@ -141,8 +141,8 @@ test('Spanish chosen in the picker shows in headers, drawer and home menu, and s
   const picker = page.getByTestId('language-picker');
   await picker.waitFor();
   const english = picker.getByRole('button', { name: 'ENGLISH', exact: true });
-  assert.equal(await english.getAttribute('aria-selected'), 'true');
-  assert.equal(await picker.getByRole('button', { name: 'SPANISH', exact: true }).getAttribute('aria-selected'), 'false');
+  assert.equal(await english.getAttribute('aria-current'), 'true');
+  assert.equal(await picker.getByRole('button', { name: 'SPANISH', exact: true }).getAttribute('aria-current'), null);
   await settled(page.getByTestId('language-picker-panel'));
   const panel = await page.getByTestId('language-picker-panel').boundingBox();
   assert.equal(Math.round(panel.width), 250);
@@ -171,7 +171,7 @@ test('Spanish chosen in the picker shows in headers, drawer and home menu, and s
   await headerTitle(page, 'CUPONES').waitFor();
   await visible(page.getByRole('button', { name: 'Language: SPANISH', exact: true })).click();
   await eventually(
-    async () => (await page.getByTestId('language-picker').getByRole('button', { name: 'SPANISH', exact: true }).getAttribute('aria-selected')) === 'true',
+    async () => (await page.getByTestId('language-picker').getByRole('button', { name: 'SPANISH', exact: true }).getAttribute('aria-current')) === 'true',
     { message: 'Spanish highlighted after the reload' },
   );
   assert.deepEqual(errors, []);

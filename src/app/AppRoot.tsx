@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -45,7 +45,9 @@ export function AppRoot({ appStore = processStore, push }: AppRootProps) {
         ) : (
           <StoreProvider value={appStore}>
             <PersistGate loading={<Loading />}>
-              <AppNavigator />
+              <View role="main" style={styles.fill}>
+                <AppNavigator />
+              </View>
               <LanguageSelectModal />
             </PersistGate>
           </StoreProvider>

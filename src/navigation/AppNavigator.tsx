@@ -43,7 +43,8 @@ function HeaderBackground() {
 export function sectionHeaderOptions(titleKey: SectionKey, back: boolean) {
   return ({ navigation }: { navigation: HeaderNavigation }): StackNavigationOptions => ({
     title: '',
-    headerTitle: '',
+    // HeaderTitle on the left draws the title; an empty heading would only confuse screen readers.
+    headerTitle: () => null,
     headerTitleAlign: 'left',
     headerBackground: HeaderBackground,
     headerLeft: () => <HeaderTitle navigationProps={navigation} titleKey={titleKey} back={back} />,

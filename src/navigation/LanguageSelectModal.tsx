@@ -5,6 +5,7 @@ import { langNames } from '../config/catalogue';
 import { config, currentLang } from '../config/config';
 import { flagFor } from '../config/langImages';
 import { useAppState, useDispatch } from '../store/StoreContext';
+import { selectedState } from './selectedState';
 
 export const PANEL_WIDTH = 250;
 export const ROW_HEIGHT = 35;
@@ -52,6 +53,7 @@ export function LanguageSelectModal() {
       <View pointerEvents="none" style={StyleSheet.absoluteFill} onLayout={onLayout} />
       <Modal
         visible={open}
+        accessibilityLabel="Languages"
         transparent
         animationType="fade"
         statusBarTranslucent
@@ -76,7 +78,7 @@ export function LanguageSelectModal() {
                     key={code}
                     accessibilityRole="button"
                     accessibilityLabel={name}
-                    aria-selected={selected}
+                    {...selectedState(selected)}
                     onPress={() => choose(code)}
                     style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.pressed]}
                     testID={`language-row-${code}`}

@@ -63,6 +63,8 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
           source={{ uri: logo }}
           contentFit="fill"
           accessible={false}
+          accessibilityLabel=""
+          aria-hidden
           style={[styles.logo, { height: width / config.imageRatio }]}
           testID="coupon-logo"
         />

@@ -94,7 +94,7 @@ describe('CouponScreen', () => {
     expect(screen.getByText(' : Gameless')).toBeTruthy();
     expect(screen.getByText(' : Nameless game')).toBeTruthy();
     expect(screen.getByText('Racer : No logo')).toBeTruthy();
-    expect(screen.getAllByTestId('coupon-logo')).toHaveLength(3);
+    expect(screen.getAllByTestId('coupon-logo', { includeHiddenElements: true })).toHaveLength(3);
     expect(screen.getByText('Rewards of Spring')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Get code for Spring' });
     expect(flat(button.props.style).backgroundColor).toBe('#a00');

@@ -31,6 +31,8 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
           source={{ uri: item.thumb }}
           contentFit="fill"
           accessible={false}
+          accessibilityLabel=""
+          aria-hidden
           style={[styles.image, { height: width / config.imageRatio }]}
           testID="gameplay-image"
         />

@@ -114,7 +114,7 @@ describe('Gameplays list', () => {
     expect(screen.getByTestId('gameplays-list')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Speed run' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'No picture' })).toBeTruthy();
-    expect(screen.getAllByTestId('gameplay-image')).toHaveLength(1);
+    expect(screen.getAllByTestId('gameplay-image', { includeHiddenElements: true })).toHaveLength(1);
     expect(flat(screen.getByText('Racer').props.style).backgroundColor).toBe('#5fc');
     // the card without a game shows its date alone
     expect(screen.getAllByText('2021-05-01')).toHaveLength(2);
