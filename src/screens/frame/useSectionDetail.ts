@@ -4,6 +4,7 @@ import type { ContentItem } from '../../content/types';
 import type { CollectionName } from '../../store/models/collectionTypes';
 import { useDispatch } from '../../store/StoreContext';
 import { errorText } from './errorText';
+import { useFirstFetch } from './useFirstFetch';
 import type { DetailRoute } from './types';
 
 export type DetailItem = ContentItem | Record<string, never>;
@@ -60,17 +61,7 @@ export function useSectionDetail(model: CollectionName, route: DetailRoute | und
     }
   }, [dispatch, model]);
 
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchData();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchData]);
+  useFirstFetch(fetchData, mounted);
 
   // Callers may pass anything (an event, options): the look-up takes no arguments.
   const reFetch = useCallback(() => fetchData(), [fetchData]);

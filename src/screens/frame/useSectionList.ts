@@ -4,6 +4,7 @@ import type { ContentItem } from '../../content/types';
 import type { CollectionName, FetchOptions } from '../../store/models/collectionTypes';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from './errorText';
+import { useFirstFetch } from './useFirstFetch';
 
 const EMPTY_LIST: ContentItem[] = [];
 
@@ -60,17 +61,7 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
     [dispatch, model],
   );
 
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchData();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchData]);
+  useFirstFetch(fetchData, mounted);
 
   return { loading, error, listFlat, fetchData };
 }
