@@ -20,6 +20,7 @@ import zlib from 'node:zlib';
 
 import { DETAIL_IDS, goBack, openFirstItem, openSection } from '../e2e/robustness-nav.mjs';
 import { inline, recordKey, seedStorage } from '../e2e/robustness-storage.mjs';
+import { rawArticle } from '../e2e/fixtures.mjs';
 import { buildBlankApp } from './budgets-blank.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -118,25 +119,6 @@ function notePaths(context, origin, into) {
 }
 
 // --- stored state of five lists of 500 articles -------------------------
-
-function rawArticle(i, label) {
-  const p = `<p>${label} notes ${i}: balance changes &amp; new maps. ${'Lorem ipsum dolor sit amet. '.repeat(8)}</p>`;
-  return {
-    id: i + 1,
-    author: 'Kelvrin staff',
-    gamename: 'Skyforge Arena',
-    kind: 'Update',
-    pubdate: '2026-12-01 10:00:00',
-    title: `${label} ${i + 1}`,
-    total_like: i,
-    total_dislike: 0,
-    url: `https://en.kelvringames.com/a/${i}`,
-    url_type: 1,
-    start_at: '2026-12-01 10:00:00',
-    end_at: '2027-12-01 10:00:00',
-    body: `<img src="http://cdn.localhost/storage/${i}/pic.png">${p.repeat(9)}`,
-  };
-}
 
 /** The records the app itself would store after fetching five lists of `count` articles. */
 function storedLists(count) {

@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { rawArticle } from './fixtures.mjs';
 import { eventually, launchBrowser, openApp, portal, PORTAL_PORT } from './lib.mjs';
 
 let browser;
@@ -62,26 +63,8 @@ test('a list fetched in one page load is shown after a reload with the portal do
   await context.close();
 });
 
-function article(i, label) {
-  const p = `<p>${label} notes ${i}: balance changes &amp; new maps. ${'Lorem ipsum dolor sit amet. '.repeat(8)}</p>`;
-  return {
-    id: i + 1,
-    author: 'Kelvrin staff',
-    gamename: 'Skyforge Arena',
-    kind: 'Update',
-    pubdate: '2026-12-01 10:00:00',
-    title: `${label} ${i + 1}`,
-    total_like: i,
-    total_dislike: 0,
-    url: `https://en.kelvringames.com/a/${i}`,
-    url_type: 1,
-    start_at: '2026-12-01 10:00:00',
-    end_at: '2027-12-01 10:00:00',
-    body: `<img src="http://cdn.localhost:${PORTAL_PORT}/storage/${i % 50}/pic.png">${p.repeat(12)}`,
-  };
-}
-
-const many = (label) => Array.from({ length: 2000 }, (_, i) => article(i, label));
+const cdn = `http://cdn.localhost:${PORTAL_PORT}`;
+const many = (label) => Array.from({ length: 2000 }, (_, i) => rawArticle(i, label, { cdn, paragraphs: 12 }));
 
 test('five lists of 2,000 articles persist and come back intact', async () => {
   const guides = many('Guide').map((g) => ({ ...g, body: JSON.stringify({ Intro: g.body, Tips: '<p>More</p>' }) }));
