@@ -42,13 +42,14 @@ export function CardTitle({ title, divider = true, rtl = false, headingLevel }: 
 export interface CardImageProps {
   uri: string;
   height: number;
+  testID?: string;
 }
 
 /**
  * A picture stretched over the card's full width at the given height, top
  * corners rounded. Decorative: it carries no label of its own.
  */
-export const CardImage = memo(function CardImage({ uri, height }: CardImageProps) {
+export const CardImage = memo(function CardImage({ uri, height, testID }: CardImageProps) {
   return (
     <Image
       source={uri}
@@ -58,6 +59,7 @@ export const CardImage = memo(function CardImage({ uri, height }: CardImageProps
       accessibilityLabel=""
       aria-hidden
       transition={0}
+      testID={testID}
     />
   );
 });

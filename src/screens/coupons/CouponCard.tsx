@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacer } from '../../components';
 import { Html } from '../../components/Html';
+import { CardImage } from '../../components/Card';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
 import { displayText } from '../../content/types';
@@ -59,15 +59,7 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
   return (
     <View style={styles.card}>
       {logo ? (
-        <Image
-          source={{ uri: logo }}
-          contentFit="fill"
-          accessible={false}
-          accessibilityLabel=""
-          aria-hidden
-          style={[styles.logo, { height: width / config.imageRatio }]}
-          testID="coupon-logo"
-        />
+        <CardImage uri={logo} height={width / config.imageRatio} testID="coupon-logo" />
       ) : null}
       <View style={styles.inner}>
         <Text style={styles.header}>{`${gameName(campaign)} : ${name}`}</Text>
@@ -123,7 +115,6 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.divider,
     overflow: 'hidden',
   },
-  logo: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   inner: { paddingHorizontal: 12, paddingTop: 10 },
   header: { fontSize: 16, fontWeight: '600', color: theme.colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider, marginVertical: 8 },

@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
+import { CardImage } from '../../components/Card';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
@@ -27,15 +27,7 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {item.thumb ? (
-        <Image
-          source={{ uri: item.thumb }}
-          contentFit="fill"
-          accessible={false}
-          accessibilityLabel=""
-          aria-hidden
-          style={[styles.image, { height: width / config.imageRatio }]}
-          testID="gameplay-image"
-        />
+        <CardImage uri={item.thumb} height={width / config.imageRatio} testID="gameplay-image" />
       ) : null}
       <View style={styles.body}>
         <Text style={styles.title}>{title}</Text>
@@ -99,7 +91,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.8 },
-  image: { width: '100%', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   body: { paddingHorizontal: 12, paddingTop: 10 },
   title: { fontSize: 16, fontWeight: '600', color: theme.colors.text, marginBottom: 6 },
   tags: { flexDirection: 'row', alignItems: 'center' },
