@@ -53,12 +53,12 @@ process.on('exit', releaseLock);
 
 const portalPort = Number(process.env.E2E_PORTAL_PORT || 47390);
 const webPort = Number(process.env.E2E_WEB_PORT || 47391);
-buildWeb({ out: 'dist-e2e', portalDomain: `localhost:${portalPort}`, portalScheme: 'http' });
+buildWeb({ out: `dist-e2e-${webPort}`, portalDomain: `localhost:${portalPort}`, portalScheme: 'http' });
 
 const { startPortal } = require('../portal/server.js');
 const { serveStatic } = require('../scripts/static-server.cjs');
 const portal = await startPortal({ port: portalPort, host: '127.0.0.1' });
-const web = await serveStatic({ root: path.join(root, 'dist-e2e'), port: webPort });
+const web = await serveStatic({ root: path.join(root, `dist-e2e-${webPort}`), port: webPort });
 
 const only = process.argv.slice(2);
 const files = fs
