@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { PUSH_TOKEN_KEY, createPushSetupWith } from './pushSetup';
+import { PUSH_TOKEN_KEY, createPushSetupWith, dataMessageLine } from './pushSetup';
 import { presentAlert } from './showAlert';
 import type { OpenedNotification, PushNotification, PushService, TokenStorage } from './types';
 
@@ -193,11 +193,11 @@ describe('createNotificationListeners', () => {
     ]);
   });
 
-  it('writes a data message as one JSON line and shows nothing', async () => {
+  it('writes one line naming a data message\'s keys and shows nothing', async () => {
     const { push, fake, alerts, lines } = setup();
     await push.createNotificationListeners();
     fake.data.emit({ kind: 'sync', ids: [1, 2] });
-    expect(lines).toEqual(['{"kind":"sync","ids":[1,2]}']);
+    expect(lines).toEqual(['Push data message received, keys: kind, ids']);
     expect(alerts).toEqual([]);
   });
 
@@ -280,5 +280,46 @@ describe('presentAlert', () => {
     presentAlert('Title', 'Body', onOk);
     expect(alert).toHaveBeenCalledWith('Title', 'Body', [{ text: 'OK', onPress: onOk }], { cancelable: false });
     alert.mockRestore();
+  });
+});
+
+describe('data messages stay out of the console', () => {
+  const SECRET = 'sess-7f3a9c';
+  const EMAIL = 'player@example.com';
+  const cyclic: Record<string, unknown> = { session: SECRET };
+  cyclic.self = cyclic;
+  const throwing = new Proxy({ session: SECRET }, { ownKeys: () => { throw new Error(EMAIL); } });
+
+  it.each<[string, unknown, string]>([
+    ['session and e-mail', { session: SECRET, email: EMAIL }, 'keys: session, email'],
+    ['nested values', { user: { email: EMAIL, token: SECRET } }, 'keys: user'],
+    ['a value that looks like JSON', { payload: `{"session":"${SECRET}"}` }, 'keys: payload'],
+    ['an array', [SECRET, EMAIL], 'keys: (none)'],
+    ['a bare text', `${SECRET} ${EMAIL}`, 'keys: (none)'],
+    ['null', null, 'keys: (none)'],
+    ['a cyclic record', cyclic, 'keys: session, self'],
+    ['a record whose keys cannot be listed', throwing, 'keys: (none)'],
+  ])('%s: the line names keys only', async (_case, message, keys) => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      jest.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    try {
+      const fake = fakeService();
+      const push = createPushSetupWith({ service: fake.service, storage: memoryTokens().storage, presentAlert: () => undefined });
+      await push.createNotificationListeners();
+      fake.data.emit(message);
+      const written = spies.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+      expect(written).toEqual([`Push data message received, ${keys}`]);
+      expect(written.some((line) => line.includes(SECRET) || line.includes(EMAIL))).toBe(false);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
+  it('bounds the line for a message with very many or very long keys', () => {
+    const many = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`k${i}`, i]));
+    expect(dataMessageLine(many)).toMatch(/k19 \(\+5 more\)$/);
+    const line = dataMessageLine({ ['x'.repeat(500)]: 1 });
+    expect(line.length).toBeLessThan(100);
   });
 });

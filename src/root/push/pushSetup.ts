@@ -16,12 +16,22 @@ export interface PushSetupDeps {
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function jsonLine(message: unknown): string {
+// Data messages may carry sessions or addresses, and a release build's
+// console ends in the system log: only the member names are written.
+const MAX_LOGGED_KEYS = 20;
+const MAX_KEY_LENGTH = 40;
+
+/** "Push data message received, keys: a, b": the names of its members, never a value. */
+export function dataMessageLine(message: unknown): string {
+  let keys: string[] = [];
   try {
-    return JSON.stringify(message) ?? String(message);
+    if (message !== null && typeof message === 'object' && !Array.isArray(message)) keys = Object.keys(message);
   } catch {
-    return '[data message that cannot be written as JSON]';
+    // A record whose members cannot be listed is reported without keys.
   }
+  const shown = keys.slice(0, MAX_LOGGED_KEYS).map((key) => (key.length > MAX_KEY_LENGTH ? `${key.slice(0, MAX_KEY_LENGTH)}…` : key));
+  const more = keys.length > shown.length ? ` (+${keys.length - shown.length} more)` : '';
+  return `Push data message received, keys: ${shown.length ? shown.join(', ') : '(none)'}${more}`;
 }
 
 /**
@@ -104,7 +114,7 @@ export function createPushSetupWith({
       const launch = await service.getLaunchNotification();
       if (mine !== generation) return;
       if (launch) showAlert(textOf(launch.notification?.title), textOf(launch.notification?.body));
-      keep(service.onDataMessage((message) => log(jsonLine(message))));
+      keep(service.onDataMessage((message) => log(dataMessageLine(message))));
     } catch {
       failed('createNotificationListeners');
     }
