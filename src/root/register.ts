@@ -1,9 +1,9 @@
 import { AppRegistry } from 'react-native';
 
-import { identity } from '../config/identity';
 import { AppRoot } from './AppRoot';
+import { registrationNames } from './registerNames';
 
-/** Registers the root under the app's registration name. */
+/** Registers the root under every name a host may start. */
 export function register(): void {
-  AppRegistry.registerComponent(identity.name, () => AppRoot);
+  for (const name of registrationNames) AppRegistry.registerComponent(name, () => AppRoot);
 }

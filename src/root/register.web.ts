@@ -3,10 +3,11 @@ import { AppRegistry } from 'react-native';
 
 import { identity } from '../config/identity';
 import { AppRoot } from './AppRoot';
+import { registrationNames } from './registerNames';
 
-/** Registers the root under the app's registration name and mounts it in the page. */
+/** Registers the root under every name a host may start and mounts it in the page. */
 export function register(): void {
-  AppRegistry.registerComponent(identity.name, () => AppRoot);
+  for (const name of registrationNames) AppRegistry.registerComponent(name, () => AppRoot);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(identity.name, { rootTag });
 }
