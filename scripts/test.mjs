@@ -6,10 +6,15 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const require = createRequire(import.meta.url);
+// The Chromium finder is TypeScript, shared with the browser test config.
+require('../bench/ts-hook.cjs');
+const { findChromium } = require('../e2e/chromium.ts');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvrin-test-'));
 
 let passed = 0;
@@ -37,6 +42,7 @@ if (!fs.existsSync(path.join(root, 'node_modules'))) {
 
 single('lint', bin('eslint'), ['.', '--max-warnings=0']);
 single('typecheck', bin('tsc'), ['--noEmit']);
+single('typecheck of the browser tests', bin('tsc'), ['--noEmit', '-p', 'e2e']);
 single('native build check', process.execPath, [path.join(root, 'scripts', 'native-check.mjs')]);
 
 const jestJson = path.join(tmp, 'jest.json');
@@ -55,17 +61,29 @@ try {
   failures.push('jest (no report)');
 }
 
-const e2eSummary = path.join(tmp, 'e2e.json');
-const e2eOk = step('browser tests', process.execPath, [path.join(root, 'e2e', 'run.mjs')], { E2E_SUMMARY: e2eSummary });
-try {
-  const summary = JSON.parse(fs.readFileSync(e2eSummary, 'utf8'));
-  passed += summary.passed;
-  failed += summary.failed;
-  if (!e2eOk && summary.failed === 0) failed++;
-} catch {
-  failed++;
+// Browser tests on @playwright/test; the counts come from its JSON report.
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.log('\n=== browser tests ===');
+  console.log('No Chromium found: install the chromium package or set CHROMIUM_PATH. Browser tests not run.');
+  if (process.env.CI) {
+    failed++;
+    failures.push('browser tests (no Chromium)');
+  }
+} else {
+  const e2eReport = path.join(tmp, 'e2e.json');
+  const e2eOk = step('browser tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromiumPath, E2E_REPORT: e2eReport });
+  try {
+    const { stats } = JSON.parse(fs.readFileSync(e2eReport, 'utf8'));
+    // With no retries a flaky test cannot occur; count it as failed all the same.
+    passed += stats.expected;
+    failed += stats.unexpected + stats.flaky;
+    if (!e2eOk && stats.unexpected + stats.flaky === 0) failed++;
+  } catch {
+    failed++;
+  }
+  if (!e2eOk) failures.push('browser tests');
 }
-if (!e2eOk) failures.push('browser tests');
 
 fs.rmSync(tmp, { recursive: true, force: true });
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
