@@ -1,16 +1,17 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardImage, CardTitle, Tag, tagStyles } from '../../components/Card';
 import { Html } from '../../components/Html';
-import { Error, Spacer } from '../../components';
-import { theme } from '../../components/theme';
+import { Spacer } from '../../components';
 import { config } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
+import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
 import { useRtl } from './useRtl';
-import { useWindowSizeOnLayout } from './useWindowSize';
+import { useWindowSizeOnLayout } from '../frame/useWindowSize';
+import { routeId } from '../../navigation/linking';
 
 /** News and ESports cards carry the kind tag; guide cards do not. */
 export type ArticleListForm = 'news' | 'guide';
@@ -50,7 +51,7 @@ export function ArticleListView({
   const rtl = useRtl();
 
   const open = useCallback(
-    (item: ContentItem) => navigationProps?.navigate('Single', { item }),
+    (item: ContentItem) => navigationProps?.navigate('Single', { id: routeId(item.id) }),
     [navigationProps],
   );
   const onRefresh = useCallback(() => {
@@ -67,32 +68,23 @@ export function ArticleListView({
   );
 
   return (
-    <View style={styles.container} onLayout={onLayout} testID={testID}>
-      {/* Laid over the container, so the list never grows with its rows: a stack
-          screen on the web may grow with its content, and a list of unbounded
-          height would mount every row. */}
-      <View style={StyleSheet.absoluteFill}>
-        {error ? (
-          <Error content={error} tryAgain={tryAgain} />
-        ) : (
-          <FlashList
-            data={listFlat}
-            renderItem={renderItem}
-            keyExtractor={rowKey}
-            getItemType={itemType}
-            extraData={`${width}:${rtl}`}
-            refreshing={loading}
-            onRefresh={onRefresh}
-            ListFooterComponent={footer}
-          />
-        )}
-      </View>
-    </View>
+    <ListFrame
+      testID={testID}
+      onLayout={onLayout}
+      error={error}
+      refreshing={loading}
+      onRefresh={onRefresh}
+      onRetry={tryAgain}
+      data={listFlat}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      getItemType={itemType}
+      extraData={`${width}:${rtl}`}
+    />
   );
 }
 
 const itemType = (item: ContentItem) => (hasThumb(item) ? 'card' : 'none');
-const footer = <Spacer size={20} />;
 
 interface ArticleCardProps {
   item: ContentItem;
@@ -141,7 +133,6 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
 });
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: theme.colors.background },
   content: { paddingHorizontal: 12 },
   pressed: { opacity: 0.8 },
 });

@@ -12,7 +12,7 @@ import { displayText } from '../../content/types';
 import type { DetailViewProps } from '../frame/types';
 import { bodyText, cleanBody, removeParagraphTags, sizeMarker } from './body';
 import { useRtl } from './useRtl';
-import { useWindowSizeOnLayout, type WindowSize } from './useWindowSize';
+import { useWindowSizeOnLayout, type WindowSize } from '../frame/useWindowSize';
 
 export type ArticleDetailViewProps = Partial<DetailViewProps> & { testID?: string };
 

@@ -4,5 +4,5 @@ export { bodyText, cleanBody, removeParagraphTags, sizeMarker } from './body';
 export { EsportsDetailView, GuideDetailView, NewsDetailView } from './DetailViews';
 export type { ArticleDetailViewProps } from './DetailViews';
 export { useRtl } from './useRtl';
-export { readWindow, useWindowSizeOnLayout } from './useWindowSize';
-export type { WindowSize } from './useWindowSize';
+export { readWindow, useWindowSizeOnLayout } from '../frame/useWindowSize';
+export type { WindowSize } from '../frame/useWindowSize';

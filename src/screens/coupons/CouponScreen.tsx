@@ -1,13 +1,12 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { Error as ErrorView, Spacer } from '../../components';
-import { theme } from '../../components/theme';
 import { displayText } from '../../content/types';
 import type { Campaign } from '../../store/models/coupon';
+import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from '../frame/errorText';
+import { ListFrame } from '../frame/ListFrame';
+import { useWindowSizeOnLayout } from '../frame/useWindowSize';
 import { CouponCard, gameName } from './CouponCard';
 
 const NO_CAMPAIGNS: Campaign[] = [];
@@ -25,11 +24,6 @@ function campaignList(value: unknown): Campaign[] {
 const keyOf = (campaign: Campaign) =>
   `${displayText(campaign?.id)}-${campaign ? gameName(campaign) : ''}-${displayText(campaign?.name)}`;
 
-const windowSize = () => {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
-};
-
 /** The Coupons section: its campaigns as cards, each with "Get Code" and the code handed out. */
 export function CouponScreen() {
   const dispatch = useDispatch();
@@ -41,7 +35,8 @@ export function CouponScreen() {
   // The first fetch starts before the first paint, so the first frame shows it running.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [size, setSize] = useState(windowSize);
+  const { width, onLayout } = useWindowSizeOnLayout();
+  const languageRefetch = useLanguageRefetch('coupon');
   const mounted = useRef(false);
 
   const run = useCallback(async (operation: () => Promise<unknown>) => {
@@ -79,12 +74,6 @@ export function CouponScreen() {
     };
   }, [fetchCampaignList]);
 
-  // Read from the window (not the layout event) at every layout change.
-  const onLayout = useCallback(() => {
-    const next = windowSize();
-    setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-  }, []);
-
   const renderItem = useCallback(
     ({ item }: { item: Campaign }) => {
       if (!item || typeof item !== 'object') return null;
@@ -93,36 +82,28 @@ export function CouponScreen() {
         <CouponCard
           campaign={item}
           code={typeof code === 'string' ? code : ''}
-          width={size.width}
+          width={width}
           onGetCode={getCoupon}
         />
       );
     },
-    [savedData, size.width, getCoupon],
+    [savedData, width, getCoupon],
   );
+
+  const refetch = useCallback(() => void fetchCampaignList(), [fetchCampaignList]);
 
   return (
-    <View style={styles.container} onLayout={onLayout} testID="coupons-list">
-      {error ? (
-        <ErrorView content={error} tryAgain={() => void fetchCampaignList()} />
-      ) : (
-        <FlashList
-          data={campaigns}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={renderItem}
-          refreshing={loading}
-          onRefresh={() => void fetchCampaignList()}
-          ListFooterComponent={<Spacer size={20} />}
-        />
-      )}
-    </View>
+    <ListFrame
+      testID="coupons-list"
+      onLayout={onLayout}
+      error={error}
+      refreshing={loading || languageRefetch}
+      onRefresh={refetch}
+      onRetry={refetch}
+      data={campaigns}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={renderItem}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  // Filled to the screen rather than flexed: where the web stack lets a page
-  // grow with its content (and the document scroll), a flexed list would grow
-  // to its full length and mount every card; filled, it stays one screen tall.
-  container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.colors.background },
-});

@@ -21,7 +21,7 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
   // The statuses live outside React state, so a tick redraws only the cards that changed.
   const [listStatus] = useState(createStatusStore);
   const clearStatus = useCallback(() => listStatus.clear(), [listStatus]);
-  const { loading, error, listFlat, fetchData } = useSectionList('event', clearStatus);
+  const { refreshing, error, listFlat, fetchData } = useSectionList('event', clearStatus);
   const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
@@ -43,7 +43,7 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
     <EventListView
       navigationProps={navigation as SectionNavigation}
       error={error}
-      loading={loading}
+      loading={refreshing}
       listFlat={listFlat}
       reFetch={fetchData}
       listStatus={listStatus}

@@ -1,13 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
 import { displayText, type ContentItem } from '../../content/types';
+import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
 import { ProgressRow, StatusRow } from './EventStatusRows';
 import { useEventStatus, type StatusStore } from './statusStore';
+import { routeId } from '../../navigation/linking';
 
 export interface EventListViewProps extends ListViewProps {
   /** The statuses of the last tick, by item id; none shows no badges. */
@@ -54,36 +54,31 @@ const keyOf = (item: ContentItem) => `${displayText(item.id)}-${displayText(item
 
 /** The Events list: one card per event with its live badge and progress bar. */
 export function EventListView({ navigationProps, error, loading, listFlat, reFetch, listStatus }: EventListViewProps) {
-  const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Single', { item }), [navigationProps]);
+  const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Single', { id: routeId(item.id) }), [navigationProps]);
   const renderItem = useCallback(
     ({ item }: { item: ContentItem }) => <EventCard item={item} listStatus={listStatus} onOpen={onOpen} />,
     [listStatus, onOpen],
   );
   const onRefresh = useCallback(() => void reFetch({ forceSync: true }), [reFetch]);
+  const onRetry = useCallback(() => void reFetch(), [reFetch]);
 
   return (
-    <View style={styles.container} testID="events-list">
-      {error ? (
-        <ErrorView content={error} tryAgain={() => void reFetch()} />
-      ) : (
-        <FlashList
-          data={listFlat ?? []}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          refreshing={loading}
-          onRefresh={onRefresh}
-          ListFooterComponent={<Spacer size={20} />}
-        />
-      )}
-    </View>
+    <ListFrame
+      testID="events-list"
+      error={error}
+      refreshing={loading}
+      onRefresh={onRefresh}
+      onRetry={onRetry}
+      data={listFlat ?? NO_EVENTS}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+    />
   );
 }
 
+const NO_EVENTS: ContentItem[] = [];
+
 const styles = StyleSheet.create({
-  // Filled to the screen rather than flexed: where the web stack lets a page
-  // grow with its content (and the document scroll), a flexed list would grow
-  // to its full length and mount every card; filled, it stays one screen tall.
-  container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.colors.background },
   card: {
     backgroundColor: theme.colors.card,
     marginHorizontal: 10,

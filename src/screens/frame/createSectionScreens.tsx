@@ -20,12 +20,12 @@ export interface SectionDetailScreenProps {
 /** The List route of a section: its model's list and fetch state, drawn by `View`. */
 export function createSectionListScreen(model: CollectionName, View: ComponentType<ListViewProps>) {
   function SectionListScreen({ navigation }: SectionListScreenProps) {
-    const { loading, error, listFlat, fetchData } = useSectionList(model);
+    const { refreshing, error, listFlat, fetchData } = useSectionList(model);
     return (
       <View
         navigationProps={navigation as SectionNavigation}
         error={error}
-        loading={loading}
+        loading={refreshing}
         listFlat={listFlat}
         reFetch={fetchData}
       />

@@ -19,6 +19,7 @@ export type SectionNavigation = CompositeNavigationProp<
 export interface ListViewProps {
   navigationProps: SectionNavigation;
   error: string | null;
+  /** The refresh indicator: a fetch of this screen, or of a change of language, is running. */
   loading: boolean;
   listFlat: ContentItem[];
   reFetch(options?: FetchOptions): Promise<void>;
@@ -32,7 +33,7 @@ export interface DetailViewProps {
   reFetch(): Promise<void>;
 }
 
-/** The route a detail frame reads its item from. */
+/** The route a detail frame reads the id of its item from. */
 export interface DetailRoute {
-  params?: { item?: ContentItem } | undefined;
+  params?: { id?: unknown } | undefined;
 }

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ContentItem } from '../../content/types';
 import type { CollectionName, FetchOptions } from '../../store/models/collectionTypes';
+import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from './errorText';
 import { useFirstFetch } from './useFirstFetch';
@@ -11,6 +12,8 @@ const EMPTY_LIST: ContentItem[] = [];
 export interface SectionList {
   loading: boolean;
   error: string | null;
+  /** The indicator: `loading`, or a refetch of this list that a change of language started. */
+  refreshing: boolean;
   listFlat: ContentItem[];
   fetchData(options?: FetchOptions): Promise<void>;
 }
@@ -62,6 +65,7 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
   );
 
   useFirstFetch(fetchData, mounted);
+  const languageRefetch = useLanguageRefetch(model);
 
-  return { loading, error, listFlat, fetchData };
+  return { loading, error, refreshing: loading || languageRefetch, listFlat, fetchData };
 }

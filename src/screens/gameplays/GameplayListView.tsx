@@ -1,13 +1,15 @@
-import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Error as ErrorView, Spacer } from '../../components';
+import { Spacer } from '../../components';
 import { CardImage } from '../../components/Card';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
+import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
+import { useWindowSizeOnLayout } from '../frame/useWindowSize';
+import { routeId } from '../../navigation/linking';
 
 interface GameplayCardProps {
   item: ContentItem;
@@ -43,44 +45,36 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
 
 const keyOf = (item: ContentItem) => `${displayText(item.id)}-${displayText(item.title)}`;
 
-const windowWidth = () => Dimensions.get('window').width;
-
 /** The Gameplays list: every gameplay a card; a tap opens its video page. */
 export function GameplayListView({ navigationProps, error, loading, listFlat, reFetch }: ListViewProps) {
-  const [width, setWidth] = useState(windowWidth);
-  // Read from the window (not the layout event) at every layout change.
-  const onLayout = useCallback(() => setWidth(windowWidth()), []);
-  const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Youtube', { item }), [navigationProps]);
+  const { width, onLayout } = useWindowSizeOnLayout();
+  const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Youtube', { id: routeId(item.id) }), [navigationProps]);
   const renderItem = useCallback(
     ({ item }: { item: ContentItem }) => <GameplayCard item={item} width={width} onOpen={onOpen} />,
     [width, onOpen],
   );
   const onRefresh = useCallback(() => void reFetch({ forceSync: true }), [reFetch]);
+  const onRetry = useCallback(() => void reFetch(), [reFetch]);
 
   return (
-    <View style={styles.container} onLayout={onLayout} testID="gameplays-list">
-      {error ? (
-        <ErrorView content={error} tryAgain={() => void reFetch()} />
-      ) : (
-        <FlashList
-          data={listFlat ?? []}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          extraData={width}
-          refreshing={loading}
-          onRefresh={onRefresh}
-          ListFooterComponent={<Spacer size={20} />}
-        />
-      )}
-    </View>
+    <ListFrame
+      testID="gameplays-list"
+      onLayout={onLayout}
+      error={error}
+      refreshing={loading}
+      onRefresh={onRefresh}
+      onRetry={onRetry}
+      data={listFlat ?? NO_GAMEPLAYS}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={width}
+    />
   );
 }
 
+const NO_GAMEPLAYS: ContentItem[] = [];
+
 const styles = StyleSheet.create({
-  // Filled to the screen rather than flexed: where the web stack lets a page
-  // grow with its content (and the document scroll), a flexed list would grow
-  // to its full length and mount every card; filled, it stays one screen tall.
-  container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.colors.background },
   card: {
     backgroundColor: theme.colors.card,
     marginHorizontal: 10,

@@ -7,6 +7,7 @@ import type { LangCode } from '../../config/languages';
 import { isRecord, isUnset } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
 import { now, timestampText } from '../clock';
+import { trackLanguageRefetch } from '../languageRefetches';
 import type { ModelConfig } from '../types';
 
 export type MenuTitle = Partial<Record<SectionKey, unknown>> & Record<string, unknown>;
@@ -75,13 +76,14 @@ function refetchEverything(dispatch: AppDispatch): void {
   const quietly = (pending: Promise<unknown>) => {
     pending.catch(() => undefined);
   };
-  // Each call sets its base URL and issues its request before the next one starts.
-  quietly(dispatch.news.fetchList({ forceSync: true }));
-  quietly(dispatch.guide.fetchList({ forceSync: true }));
-  quietly(dispatch.gameplay.fetchList({ forceSync: true }));
-  quietly(dispatch.event.fetchList({ forceSync: true }));
-  quietly(dispatch.esports.fetchList({ forceSync: true }));
-  quietly(dispatch.coupon.fetchCampaignList());
+  // Each call sets its base URL and issues its request before the next one starts;
+  // lists on screen show their refresh indicator while theirs runs.
+  quietly(trackLanguageRefetch('news', dispatch.news.fetchList({ forceSync: true })));
+  quietly(trackLanguageRefetch('guide', dispatch.guide.fetchList({ forceSync: true })));
+  quietly(trackLanguageRefetch('gameplay', dispatch.gameplay.fetchList({ forceSync: true })));
+  quietly(trackLanguageRefetch('event', dispatch.event.fetchList({ forceSync: true })));
+  quietly(trackLanguageRefetch('esports', dispatch.esports.fetchList({ forceSync: true })));
+  quietly(trackLanguageRefetch('coupon', dispatch.coupon.fetchCampaignList()));
 }
 
 export const lang: ModelConfig<LangState, typeof reducers, LangEffects> = {

@@ -1,0 +1,77 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+
+import { Error as ErrorView, Spacer } from '../../components';
+import { theme } from '../../components/theme';
+import { PullToRefresh } from './PullToRefresh';
+
+export interface ListFrameProps<T> {
+  testID?: string;
+  /** A failure message: shown alone, with "Try Again", in place of the list. */
+  error: string | null;
+  /** Whether the refresh indicator is on. */
+  refreshing: boolean;
+  /** Pull-to-refresh. */
+  onRefresh(): void;
+  /** "Try Again" of the Error view. */
+  onRetry(): void;
+  /** Runs at every layout change of the frame's outer box. */
+  onLayout?: () => void;
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor(item: T, index: number): string;
+  getItemType?: (item: T, index: number) => string | number | undefined;
+  extraData?: unknown;
+}
+
+const footer = <Spacer size={20} />;
+
+/**
+ * The frame every section list draws in: the Error view while a failure is
+ * kept, else a virtualised list with pull-to-refresh and its indicator, and a
+ * Spacer of 20 below the rows.
+ */
+export function ListFrame<T>({
+  testID,
+  error,
+  refreshing,
+  onRefresh,
+  onRetry,
+  onLayout,
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  extraData,
+}: ListFrameProps<T>) {
+  return (
+    <View style={styles.container} onLayout={onLayout} testID={testID}>
+      {/* Laid over the container, so the list never grows with its rows: a stack
+          screen on the web may grow with its content, and a list of unbounded
+          height would mount every row. */}
+      <View style={StyleSheet.absoluteFill}>
+        {error ? (
+          <ErrorView content={error} tryAgain={onRetry} />
+        ) : (
+          <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+            {(refreshProps) => (
+              <FlashList
+                data={data}
+                renderItem={renderItem}
+                keyExtractor={keyExtractor}
+                getItemType={getItemType}
+                extraData={extraData}
+                ListFooterComponent={footer}
+                {...refreshProps}
+              />
+            )}
+          </PullToRefresh>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.colors.background },
+});
