@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pictureSource } from './pictureSource';
 import { theme } from './theme';
 
 const RADIUS = 8;
@@ -47,12 +48,15 @@ export interface CardImageProps {
 
 /**
  * A picture stretched over the card's full width at the given height, top
- * corners rounded. Decorative: it carries no label of its own.
+ * corners rounded. Decorative: it carries no label of its own. An address
+ * that is no web address draws nothing.
  */
 export const CardImage = memo(function CardImage({ uri, height, testID }: CardImageProps) {
+  const source = pictureSource(uri);
+  if (source === null) return null;
   return (
     <Image
-      source={uri}
+      source={source}
       contentFit="fill"
       style={[styles.image, { height }]}
       accessible={false}

@@ -1,7 +1,13 @@
-import RenderHTML, { type MixedStyleDeclaration, type RenderersProps } from '@native-html/render';
-import { memo, useCallback, useMemo } from 'react';
-import type { TextProps } from 'react-native';
+import RenderHTML, {
+  useInternalRenderer,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+} from '@native-html/render';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, type ImageStyle, type TextProps } from 'react-native';
 
+import { pictureSource } from './pictureSource';
 import { theme } from './theme';
 
 export interface HtmlProps {
@@ -9,6 +15,8 @@ export interface HtmlProps {
   contentWidth: number;
   /** The widest an embedded element (a picture) may be drawn; `contentWidth` when absent. */
   imagesMaxWidth?: number;
+  /** The tallest a picture may be drawn; the window height when absent. */
+  imagesMaxHeight?: number;
   /** Gets the address of a pressed link; without it, links do nothing. */
   onLinkPress?: (href: string) => void;
   /** Lays the text out right to left (the Arabic portal). */
@@ -23,8 +31,38 @@ const rtlBaseStyle: MixedStyleDeclaration = { ...baseStyle, direction: 'rtl', te
 
 const rtlLists: Partial<RenderersProps> = { ol: { enableExperimentalRtl: true }, ul: { enableExperimentalRtl: true } };
 
+const PictureHeightLimit = createContext(Number.POSITIVE_INFINITY);
+
+/**
+ * A body picture: drawn only from a web address (the raw attribute is
+ * checked, before the renderer resolves it against any base), and never
+ * taller than the limit, whatever its attributes or inline style say.
+ */
+const PictureRenderer: CustomBlockRenderer = function PictureRenderer(props) {
+  const { Renderer, rendererProps } = useInternalRenderer('img', props);
+  const limit = useContext(PictureHeightLimit);
+  const own = StyleSheet.flatten(rendererProps.style) as ImageStyle | undefined;
+  const style = useMemo<ImageStyle>(() => {
+    const asked = own?.maxHeight;
+    return { ...own, maxHeight: typeof asked === 'number' && asked < limit ? asked : limit };
+  }, [own, limit]);
+  const uri = pictureSource(props.tnode.attributes.src);
+  if (uri === null) return null;
+  return <Renderer {...rendererProps} source={{ ...rendererProps.source, uri }} style={style} />;
+};
+
+const renderers = { img: PictureRenderer };
+
 /** Portal HTML drawn as native views. */
-export const Html = memo(function Html({ html, contentWidth, imagesMaxWidth, onLinkPress, rtl = false }: HtmlProps) {
+export const Html = memo(function Html({
+  html,
+  contentWidth,
+  imagesMaxWidth,
+  imagesMaxHeight,
+  onLinkPress,
+  rtl = false,
+}: HtmlProps) {
+  const { height: windowHeight } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   const computeEmbeddedMaxWidth = useCallback(
     (width: number) => (imagesMaxWidth === undefined ? width : imagesMaxWidth),
@@ -39,13 +77,16 @@ export const Html = memo(function Html({ html, contentWidth, imagesMaxWidth, onL
     [onLinkPress, rtl],
   );
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
-      computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-      renderersProps={renderersProps}
-      defaultTextProps={defaultTextProps}
-      baseStyle={rtl ? rtlBaseStyle : baseStyle}
-    />
+    <PictureHeightLimit.Provider value={imagesMaxHeight ?? windowHeight}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        defaultTextProps={defaultTextProps}
+        baseStyle={rtl ? rtlBaseStyle : baseStyle}
+      />
+    </PictureHeightLimit.Provider>
   );
 });
