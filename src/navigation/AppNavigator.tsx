@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import type { SectionKey } from '../config/catalogue';
@@ -12,14 +12,18 @@ import { EventDetailScreen, EventListScreen } from '../screens/events';
 import { GameplaysDetailScreen, GameplaysListScreen, YoutubeScreen } from '../screens/gameplays';
 import { GuidesDetailScreen, GuidesListScreen } from '../screens/guides';
 import { NewsDetailScreen, NewsListScreen } from '../screens/news';
+import { drawerBackBehavior } from './drawerBackBehavior';
 import { HeaderTitle } from './HeaderTitle';
+import { putHomeBeneathOpenedAddress } from './homeBeneath';
 import { LanguageButton } from './LanguageButton';
 import { SideMenu } from './SideMenu';
+import { flushPendingLink, linking, navigationRef } from './linking';
 import { SplashScreen } from './SplashScreen';
 import type {
   CouponStackParamList,
   DrawerParamList,
   HeaderNavigation,
+  ItemParams,
   RootStackParamList,
   SectionStackParamList,
 } from './types';
@@ -53,6 +57,9 @@ export function sectionHeaderOptions(titleKey: SectionKey, back: boolean) {
   });
 }
 
+/** One screen per item: opening another id pushes a new screen, the same id returns to its own. */
+const itemScreenId = ({ params }: { params?: ItemParams }) => (params ? String(params.id) : undefined);
+
 // Screens come from other modules with their own prop types; the navigator hands each { navigation, route }.
 type Screen = ComponentType<never>;
 
@@ -74,7 +81,12 @@ export function createSectionStack(titleKey: SectionKey, first: Screen, single?:
     return (
       <SectionStack.Navigator initialRouteName="List">
         <SectionStack.Screen name="List" component={List} options={sectionHeaderOptions(titleKey, false)} />
-        <SectionStack.Screen name="Single" component={Single} options={sectionHeaderOptions(titleKey, true)} />
+        <SectionStack.Screen
+          name="Single"
+          component={Single}
+          getId={itemScreenId}
+          options={sectionHeaderOptions(titleKey, true)}
+        />
       </SectionStack.Navigator>
     );
   }
@@ -94,7 +106,10 @@ const sectionStacks: readonly [SectionKey, ComponentType][] = [
 /** Route Home: one drawer route per section, its panel drawn by `SideMenu`. */
 function SectionDrawer() {
   return (
-    <Drawer.Navigator screenOptions={{ headerShown: false }} drawerContent={(props) => <SideMenu {...props} />}>
+    <Drawer.Navigator
+      backBehavior={drawerBackBehavior}
+      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => <SideMenu {...props} />}>
       {sectionStacks.map(([key, stack]) => (
         <Drawer.Screen key={key} name={key} component={stack} options={{ drawerLabel: key, title: key }} />
       ))}
@@ -106,18 +121,22 @@ const documentTitle = { formatter: () => identity.displayName };
 
 /**
  * The map of every screen: the root stack (home menu, section drawer,
- * video) in a container whose state is not kept: every start opens on
- * the home menu.
+ * video) in a container whose state is not kept. Every start without an
+ * address opens on the home menu; an address (`linking`) opens its screen
+ * with the home menu beneath it.
  */
 export function AppNavigator() {
+  // Before the container reads the address.
+  useState(putHomeBeneathOpenedAddress);
   return (
-    <NavigationContainer documentTitle={documentTitle}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={flushPendingLink} documentTitle={documentTitle}>
       <RootStack.Navigator initialRouteName="Splash">
         <RootStack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
         <RootStack.Screen name="Home" component={SectionDrawer} options={{ headerShown: false }} />
         <RootStack.Screen
           name="Youtube"
           component={YoutubeScreen as ComponentType<object>}
+          getId={itemScreenId}
           options={sectionHeaderOptions('Gameplays', true)}
         />
       </RootStack.Navigator>

@@ -30,6 +30,8 @@ async function start(lang: Partial<LangState> = {}, ui = <AppShell />) {
   const app = await createTestStore({ lang: { ...english, ...lang } });
   const setLang = jest.spyOn(app.dispatch.lang, 'setLang').mockResolvedValue(true);
   renderWithStore(ui, app);
+  // The navigator first asks for the link that opened the app.
+  await act(async () => undefined);
   return { app, setLang };
 }
 

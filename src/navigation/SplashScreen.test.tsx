@@ -22,6 +22,8 @@ async function start(lang: Partial<LangState> = {}, ui = <AppNavigator />) {
   const app = await createTestStore({ lang: { ...english, ...lang } });
   const setLang = jest.spyOn(app.dispatch.lang, 'setLang').mockResolvedValue(true);
   const view = renderWithStore(ui, app);
+  // The navigator first asks for the link that opened the app.
+  await act(async () => undefined);
   return { app, setLang, view };
 }
 

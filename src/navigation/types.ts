@@ -1,11 +1,15 @@
 import type { NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
-import type { ContentItem } from '../content/types';
+/** An item's id as a route parameter: addresses carry ids, never records. */
+export type ItemId = string | number;
 
-/** List and Single of a section; Single carries the item picked in the list. */
+/** The parameters of a screen that shows one item, looked up by its id. */
+export type ItemParams = { id: ItemId };
+
+/** List and Single of a section; Single carries the id of the item picked in the list. */
 export type SectionStackParamList = {
   List: undefined;
-  Single: { item?: ContentItem } | undefined;
+  Single: ItemParams;
 };
 
 export type CouponStackParamList = {
@@ -24,7 +28,7 @@ export type DrawerParamList = {
 export type RootStackParamList = {
   Splash: undefined;
   Home: NavigatorScreenParams<DrawerParamList> | undefined;
-  Youtube: { item?: ContentItem } | undefined;
+  Youtube: ItemParams;
 };
 
 /** The navigation handle a header control is given: that of the screen whose header it is. */

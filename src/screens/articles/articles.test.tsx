@@ -229,7 +229,9 @@ describe('detail look-ups', () => {
   ] as const)('a failed %s look-up shows its message with "Try Again"', async (section, picked, message) => {
     const { model } = sections[section];
     const app = await storeWith(model, [articleItem({ id: 1, title: 'Other' })]);
-    renderSection(app, sections[section], 'Single', { item: articleItem(picked) });
+    // The section was never fetched: it is fetched once more before the look-up fails.
+    jest.spyOn(app.dispatch[model], 'fetchList').mockResolvedValue(true);
+    renderSection(app, sections[section], 'Single', { id: articleItem(picked).id as number });
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();

@@ -63,7 +63,7 @@ function EventsStack({ app, initial = 'List', item }: { app: AppStore; initial?:
       <NavigationContainer>
         <Stack.Navigator initialRouteName={initial}>
           <Stack.Screen name="List" component={EventListScreen as never} />
-          <Stack.Screen name="Single" component={EventDetailScreen as never} initialParams={item ? { item } : undefined} />
+          <Stack.Screen name="Single" component={EventDetailScreen as never} initialParams={item ? { id: item.id } : undefined} />
         </Stack.Navigator>
       </NavigationContainer>
     </StoreWrapper>
@@ -267,6 +267,8 @@ describe('EventListScreen', () => {
 describe('EventDetailScreen', () => {
   async function openDetail(item: ContentItem, list: ContentItem[] = [item]) {
     app.store.hydrate({ event: { list, lastSync: null } });
+    // The section was never fetched: a missing event is looked up again after a fetch.
+    jest.spyOn(app.dispatch.event, 'fetchList').mockResolvedValue(true);
     jest.spyOn(app.dispatch.event, 'fetchSingle').mockImplementation(async (id) => {
       const found = app.store.getState().event.list.find((i) => String(i.id) === String(id));
       if (!found) throw new Error('This Event could not be found');

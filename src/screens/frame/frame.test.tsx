@@ -182,7 +182,10 @@ describe('list frame', () => {
 });
 
 describe('detail frame', () => {
-  function renderDetail(props: { route?: { params?: { item?: ContentItem } }; id?: unknown }) {
+  const FETCHED = '2021-05-01T12:00:00+00:00';
+  beforeEach(() => app.store.hydrate({ news: { list: [article(1, 'Stored')], lastSync: FETCHED } }));
+
+  function renderDetail(props: { route?: { params?: { id?: unknown } }; id?: unknown }) {
     const frames: DetailViewProps[] = [];
     const Screen = createSectionDetailScreen('news', recordingDetailView(frames));
     render(
@@ -193,11 +196,11 @@ describe('detail frame', () => {
     return frames;
   }
 
-  it('looks the route item up before the first drawing and keeps its own copy', async () => {
+  it('looks the route id up before the first drawing and keeps its own copy', async () => {
     const found = article(7, 'Found');
     const pending = deferred<ContentItem>();
     const fetchSingle = jest.spyOn(app.dispatch.news, 'fetchSingle').mockReturnValue(pending.promise);
-    const frames = renderDetail({ route: { params: { item: article(7, 'Tapped') } } });
+    const frames = renderDetail({ route: { params: { id: 7 } } });
     expect(frames[0]).toMatchObject({ loading: true, error: null, item: {} });
     expect(fetchSingle).toHaveBeenCalledWith(7);
     await act(async () => pending.resolve(found));
@@ -208,10 +211,10 @@ describe('detail frame', () => {
   });
 
   it.each([
-    ['an id given to the frame', { id: 'x9', route: { params: { item: article(7, 'T') } } }, 'x9'],
-    ['an empty id, falling back to the route item', { id: '', route: { params: { item: article(7, 'T') } } }, 7],
-    ['a zero id, falling back to the route item', { id: 0, route: { params: { item: article(7, 'T') } } }, 7],
-    ['no route item', { route: {} }, undefined],
+    ['an id given to the frame', { id: 'x9', route: { params: { id: 7 } } }, 'x9'],
+    ['an empty id, falling back to the route id', { id: '', route: { params: { id: 7 } } }, 7],
+    ['a zero id, falling back to the route id', { id: 0, route: { params: { id: 7 } } }, 7],
+    ['no route id', { route: {} }, undefined],
   ])('chooses the id: %s', async (_name, props, expected) => {
     const fetchSingle = jest.spyOn(app.dispatch.news, 'fetchSingle').mockResolvedValue(article(1, 'A'));
     renderDetail(props);
@@ -224,12 +227,68 @@ describe('detail frame', () => {
       .spyOn(app.dispatch.news, 'fetchSingle')
       .mockResolvedValueOnce(article(7, 'First'))
       .mockRejectedValueOnce(new Error('This News could not be found'));
-    const frames = renderDetail({ route: { params: { item: article(7, 'T') } } });
+    const frames = renderDetail({ route: { params: { id: 7 } } });
     await act(async () => undefined);
     expect(screen.getByTestId('detail')).toHaveTextContent('idle||First');
     await act(async () => (frames.at(-1)!.reFetch as (x: unknown) => Promise<void>)({ forceSync: true }));
     expect(fetchSingle).toHaveBeenLastCalledWith(7);
     expect(frames.at(-1)!.item).toEqual({});
     expect(screen.getByTestId('detail')).toHaveTextContent('idle|This News could not be found|');
+  });
+
+  describe('an id the stored list lacks', () => {
+    // The portal's answer, as the model stores it.
+    const fetchedList = (app: AppStore, list: ContentItem[]) =>
+      jest.spyOn(app.dispatch.news, 'fetchList').mockImplementation(async () => {
+        app.store.hydrate({ news: { list, lastSync: FETCHED } });
+        return true;
+      });
+
+    it('is found after a fetch of a section never fetched, the loading state held throughout', async () => {
+      app.store.hydrate({ news: { list: [], lastSync: null } });
+      const fetchList = fetchedList(app, [article(101, 'Linked')]);
+      const frames = renderDetail({ route: { params: { id: 101 } } });
+      await act(async () => undefined);
+      expect(fetchList).toHaveBeenCalledTimes(1);
+      expect(fetchList).toHaveBeenCalledWith({ forceSync: false });
+      expect(screen.getByTestId('detail')).toHaveTextContent('idle||Linked');
+      // no not-found flash between the two look-ups
+      expect(frames.filter((f) => f.error)).toHaveLength(0);
+    });
+
+    it.each([
+      ['a section never fetched, whose fetch lacks it too', null, 1],
+      ['a section fetched before, without a new fetch', FETCHED, 0],
+    ])('shows the not-found message in %s', async (_name, lastSync, fetches) => {
+      app.store.hydrate({ news: { list: [article(1, 'Stored')], lastSync } });
+      const fetchList = fetchedList(app, [article(1, 'Stored')]);
+      renderDetail({ route: { params: { id: 999 } } });
+      await act(async () => undefined);
+      expect(fetchList).toHaveBeenCalledTimes(fetches);
+      expect(screen.getByTestId('detail')).toHaveTextContent('idle|This News could not be found|');
+    });
+
+    it('shows a failed section fetch, and "Try Again" fetches again', async () => {
+      app.store.hydrate({ news: { list: [], lastSync: null } });
+      const fetchList = jest.spyOn(app.dispatch.news, 'fetchList').mockRejectedValueOnce(new Error('Network Error'));
+      const frames = renderDetail({ route: { params: { id: 101 } } });
+      await act(async () => undefined);
+      expect(screen.getByTestId('detail')).toHaveTextContent('idle|Network Error|');
+      fetchList.mockImplementation(async () => {
+        app.store.hydrate({ news: { list: [article(101, 'Linked')], lastSync: FETCHED } });
+        return true;
+      });
+      await act(async () => frames.at(-1)!.reFetch());
+      expect(screen.getByTestId('detail')).toHaveTextContent('idle||Linked');
+    });
+
+    it('does not fetch the section for an unset id', async () => {
+      app.store.hydrate({ news: { list: [], lastSync: null } });
+      const fetchList = jest.spyOn(app.dispatch.news, 'fetchList');
+      renderDetail({ route: { params: { id: 0 } } });
+      await act(async () => undefined);
+      expect(fetchList).not.toHaveBeenCalled();
+      expect(screen.getByTestId('detail')).toHaveTextContent('idle|Invalid ID is provided.|');
+    });
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ContentItem } from '../../content/types';
 import type { CollectionName } from '../../store/models/collectionTypes';
-import { useDispatch } from '../../store/StoreContext';
+import { useAppStore } from '../../store/StoreContext';
 import { errorText } from './errorText';
 import { useFirstFetch } from './useFirstFetch';
 import type { DetailRoute } from './types';
@@ -24,22 +24,37 @@ function isUnset(value: unknown): boolean {
 
 /**
  * Looks one item up in a section's model, before the first drawing and on
- * every `fetchData`: by `id` when one is given, else by the id of the route's item.
+ * every `fetchData`: by `id` when one is given, else by the route's `id`.
+ * An item missing from a section that has never been fetched (an address
+ * opened from outside on a fresh install) is looked up again after a fetch.
  * The found item is a copy: later changes of the list do not touch it.
  */
 export function useSectionDetail(model: CollectionName, route: DetailRoute | undefined, id?: unknown): SectionDetail {
-  const dispatch = useDispatch();
+  const { dispatch, store } = useAppStore();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [item, setItem] = useState<DetailItem>(EMPTY_ITEM);
 
   const mounted = useRef(false);
   const chosenId = useRef<unknown>(undefined);
-  const wanted = isUnset(id) ? route?.params?.item?.id : id;
+  const wanted = isUnset(id) ? route?.params?.id : id;
   // Runs before the first fetch below (effects run in the order declared).
   useLayoutEffect(() => {
     chosenId.current = wanted;
   });
+
+  const lookUp = useCallback(
+    async (lookFor: unknown) => {
+      try {
+        return await dispatch[model].fetchSingle(lookFor);
+      } catch (failure) {
+        if (isUnset(lookFor) || !isUnset(store.getState()[model]?.lastSync)) throw failure;
+      }
+      await dispatch[model].fetchList({ forceSync: false });
+      return dispatch[model].fetchSingle(lookFor);
+    },
+    [dispatch, model, store],
+  );
 
   const fetchData = useCallback(async () => {
     const lookFor = chosenId.current;
@@ -48,7 +63,7 @@ export function useSectionDetail(model: CollectionName, route: DetailRoute | und
       setError(null);
     }
     try {
-      const found = await dispatch[model].fetchSingle(lookFor);
+      const found = await lookUp(lookFor);
       if (!mounted.current) return;
       setLoading(false);
       setError(null);
@@ -59,7 +74,7 @@ export function useSectionDetail(model: CollectionName, route: DetailRoute | und
       setError(errorText(failure));
       setItem(EMPTY_ITEM);
     }
-  }, [dispatch, model]);
+  }, [lookUp]);
 
   useFirstFetch(fetchData, mounted);
 

@@ -155,7 +155,16 @@ describe('Gameplays list', () => {
 });
 
 describe('video page', () => {
-  const route = (item?: ContentItem) => ({ params: item ? { item } : undefined });
+  /** The video screen of `item`, looked up by its id in a store that holds it. */
+  async function showVideo(item: ContentItem) {
+    const app = await createTestStore({ gameplay: { list: [item], lastSync: '2021-05-01T12:00:00+00:00' } });
+    render(
+      <StoreWrapper app={app}>
+        <YoutubeScreen route={{ params: { id: item.id } }} />
+      </StoreWrapper>,
+    );
+    await act(async () => undefined);
+  }
 
   describe('at a window 360 wide', () => {
     let saved: ReturnType<typeof Dimensions.get>;
@@ -167,10 +176,10 @@ describe('video page', () => {
       act(() => Dimensions.set({ window: saved, screen: saved }));
     });
 
-    it('is a box 222.5 high around a player 202.5 high before rounding', () => {
+    it('is a box 222.5 high around a player 202.5 high before rounding', async () => {
       expect(videoBoxHeight(360)).toBe(222.5);
       expect(360 / 1.7777777777777777).toBe(202.5);
-      render(<YoutubeScreen route={route(gameplay())} />);
+      await showVideo(gameplay());
       expect(flat(screen.getByTestId('video-box').props.style).height).toBe(222.5);
       expect(mockYoutubeProps.at(-1)?.height).toBe(PixelRatio.roundToNearestPixel(202.5));
     });
@@ -183,14 +192,14 @@ describe('video page', () => {
   });
 
   it.each([
-    ['the video screen', () => render(<YoutubeScreen route={route(gameplay())} />), { marginHorizontal: 2, marginVertical: 10 }],
+    ['the video screen', () => showVideo(gameplay()), { marginHorizontal: 2, marginVertical: 10 }],
     [
       'the gameplay detail',
       () => render(<GameplayDetailView error={null} loading={false} item={gameplay()} reFetch={jest.fn()} />),
       { margin: 10 },
     ],
-  ])('sets up the YouTube player on %s', (_name, show, margins) => {
-    show();
+  ])('sets up the YouTube player on %s', async (_name, show, margins) => {
+    await show();
     const props = mockYoutubeProps.at(-1)!;
     expect(props).toMatchObject({
       videoId: 'abc123',
@@ -209,7 +218,7 @@ describe('video page', () => {
     (settings as { youtubeApiKey: string }).youtubeApiKey = 'KEY-not-for-logs';
     jest.useFakeTimers();
     try {
-      render(<YoutubeScreen route={route(gameplay())} />);
+      await showVideo(gameplay());
       const props = mockYoutubeProps.at(-1) as Record<string, (value?: unknown) => void>;
       expect(JSON.stringify(props)).not.toContain('KEY-not-for-logs');
       act(() => {
@@ -247,8 +256,8 @@ describe('video page', () => {
     }
   });
 
-  it('plays the fallback video without a YouTube code, logging buffering and errors', () => {
-    render(<YoutubeScreen route={route(gameplay({ youtubeCode: '', body: 'https://cdn.example/clip.mp4' }))} />);
+  it('plays the fallback video without a YouTube code, logging buffering and errors', async () => {
+    await showVideo(gameplay({ youtubeCode: '', body: 'https://cdn.example/clip.mp4' }));
     expect(screen.queryByTestId('youtube-iframe')).toBeNull();
     expect(screen.getByTestId('video-view')).toBeTruthy();
     expect(mockVideoPlayers.at(-1)?.source).toBe(settings.fallbackVideoUrl);
@@ -268,16 +277,16 @@ describe('video page', () => {
     ['no author and no game', { author: '', gamename: '' }, ['info-pubdate']],
     ['the empty-list date of a record without one', { author: '', gamename: '', pubdate: [] }, ['info-pubdate']],
     ['a date that is no text', { pubdate: 20210501 }, ['info-author', 'info-gamename']],
-  ])('shows the information rows of %s', (_name, overrides, rows) => {
-    render(<YoutubeScreen route={route(gameplay(overrides))} />);
+  ])('shows the information rows of %s', async (_name, overrides, rows) => {
+    await showVideo(gameplay(overrides));
     const card = screen.getByTestId('gameplay-info');
     expect(screen.getByText('Information')).toBeTruthy();
     const shown = card.findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('info-'));
     expect([...new Set(shown.map((n) => n.props.testID))]).toEqual(rows);
   });
 
-  it('draws each row with its label and value', () => {
-    render(<YoutubeScreen route={route(gameplay({ pubdate: [] }))} />);
+  it('draws each row with its label and value', async () => {
+    await showVideo(gameplay({ pubdate: [] }));
     expect(screen.getByText('Author:')).toBeTruthy();
     expect(flat(screen.getByText('Ana').props.style)).toMatchObject({ backgroundColor: '#faa' });
     expect(screen.getByText('Publish: ')).toBeTruthy();
@@ -286,13 +295,19 @@ describe('video page', () => {
     expect(flat(screen.getByText('Author:').props.style).color).toBe('#555');
   });
 
-  it.each([
-    ['no item', undefined],
-    ['an empty item', {} as ContentItem],
-  ])('shows the not-found text on the video screen with %s', (_name, item) => {
-    render(<YoutubeScreen route={item ? { params: { item } } : {}} />);
+  it('shows the not-found text on the video screen of an id the stored list lacks', async () => {
+    const app = await createTestStore({ gameplay: { list: [gameplay()], lastSync: '2021-05-01T12:00:00+00:00' } });
+    const fetchList = jest.spyOn(app.dispatch.gameplay, 'fetchList');
+    render(
+      <StoreWrapper app={app}>
+        <YoutubeScreen route={{ params: { id: 404 } }} />
+      </StoreWrapper>,
+    );
+    await act(async () => undefined);
     expect(screen.getByText('This Gameplay could not be found')).toBeTruthy();
-    expect(screen.queryByLabelText('Try Again')).toBeNull();
+    expect(screen.queryByTestId('video-page')).toBeNull();
+    // a section fetched before is not fetched again for an unknown id
+    expect(fetchList).not.toHaveBeenCalled();
   });
 
   it('draws the detail view by its fetch state', () => {
