@@ -10,6 +10,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { median, row, timings } from './stats.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const require = createRequire(import.meta.url);
@@ -80,21 +82,6 @@ function newsDocumentText(count, bodyBytes) {
   return { text: JSON.stringify(fallbackNewsDocument({ count, bodyBytes })), source: 'built-in generator' };
 }
 
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
-
-/** Median time of `runs` calls, after `warm` untimed ones. */
-function timeOf(fn, { runs = 7, warm = 2 } = {}) {
-  for (let i = 0; i < warm; i++) fn();
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const start = nowMs();
-    fn();
-    times.push(nowMs() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
-
 const round = (n, digits = 2) => Math.round(n * 10 ** digits) / 10 ** digits;
 
 function normaliseBenchmark(content) {
@@ -108,20 +95,21 @@ function normaliseBenchmark(content) {
     [' without pictures', bare],
   ]) {
     let sink = 0;
-    const parseMs = timeOf(() => {
+    const parse = timings(() => {
       sink += JSON.parse(doc).global.recent.length;
     });
     const records = JSON.parse(doc).global.recent;
-    const normaliseMs = timeOf(() => {
+    const normalise = timings(() => {
       for (const raw of records) sink += content.normaliseArticle(raw).bodyShort.length;
     });
-    rows.push({
-      name: `normalise 2,000 news records of ~10 KB${label} vs JSON.parse`,
-      ratio: round(normaliseMs / parseMs),
-      target: 3,
-      unit: 'x',
-      detail: `normalise ${round(normaliseMs, 1)} ms, JSON.parse ${round(parseMs, 1)} ms of ${round(doc.length / 1e6, 1)} MB (${source}; checksum ${sink})`,
-    });
+    // Rounds paired in order: each normalise round against the parse round of the same index.
+    const ratios = normalise.map((ms, i) => ms / parse[i]);
+    rows.push(
+      row(`normalise 2,000 news records of ~10 KB${label} vs JSON.parse of the document`, ratios, 3, {
+        unit: 'x',
+        detail: `normalise median ${round(median(normalise), 1)} ms, JSON.parse ${round(median(parse), 1)} ms of ${round(doc.length / 1e6, 1)} MB (${source}; checksum ${sink})`,
+      }),
+    );
   }
   return rows;
 }
@@ -131,32 +119,68 @@ const MB = 1_000_000;
 const flat = (text) => Buffer.from(text, 'utf8').toString('utf8');
 const repeatTo = (unit, bytes) => flat(unit.repeat(Math.ceil(bytes / unit.length)).slice(0, bytes));
 
-/** One plain pass over every character: the cost any linear scan of the body pays at least once. */
-function characterPass(text) {
-  let sum = 0;
-  for (let i = 0; i < text.length; i++) sum = (sum + text.charCodeAt(i)) | 0;
-  return sum;
+/**
+ * Hostile bodies: runs of a token that starts a candidate match at nearly
+ * every position, each of which a backtracking pattern would retry to the
+ * end of the body (an unclosed quote, a tag that never closes, an opening
+ * whose closing never comes).
+ */
+const HOSTILE = {
+  'img>': ['img>'],
+  '<img>': ['<img>'],
+  '<img + newline': ['<img\n'],
+  'img src="x (unclosed)': ['img src="x '],
+  '<img src=': ['<img src='],
+  'img src="': ['img src="'],
+  '<img src=\\"': ['<img src=\\"'],
+  'src ': ['src '],
+  'src="': ['src="'],
+  '<a>': ['<a>'],
+  '<a': ['<a'],
+  '<': ['<'],
+  img: ['img'],
+  '&lt;iframe': ['&lt;iframe'],
+  '&lt;iframe/iframe&gt;`': ['&lt;iframe/iframe&gt;`'],
+  backslashes: ['\\'],
+  // The backslashes of a picture tag are taken out before its source is read.
+  'backslashes in a picture tag': ['\\', '<img src="', '">'],
+  'backslash pairs in a picture tag': ['\\a', '<img src="', '">'],
+};
+
+// Scanners are the text passes; normalisers run several of them on a record.
+const SCANNER_MS_PER_MB = 15;
+const NORMALISER_MS_PER_MB = 20;
+const LINEAR = 4.5;
+
+// The size step of the linearity rows: from GROWTH_FROM to four times that.
+// One MB fits this kind of machine's per-core L2 cache and four do not, so a
+// step from 1 MB measures the cache as much as the scan; both ends lie
+// outside it from 2 MB on.
+const GROWTH_FROM = Number(process.env.BENCH_GROWTH_FROM_MB || 2) * MB;
+const SAMPLE_MS = 5;
+// A scan that takes less than this at the smaller size is one or two native
+// searches through the body: its growth is the memory's, not the
+// algorithm's (a scan that backtracked could not finish that fast), so such
+// bodies are judged by the per-MB row alone.
+const GROWTH_FLOOR_MS = 0.5;
+
+/**
+ * Times per call of `fn(input)` over `runs` rounds. A round repeats the call
+ * until it lasts about SAMPLE_MS, so sub-millisecond calls are not lost in
+ * the timer's resolution.
+ */
+function callTimes(fn, input, runs) {
+  const [once] = timings(() => fn(input), { runs: 1, warm: 2 });
+  const reps = Math.max(1, Math.min(1000, Math.ceil(SAMPLE_MS / Math.max(once, 0.001))));
+  return timings(
+    () => {
+      for (let i = 0; i < reps; i++) fn(input);
+    },
+    { runs, warm: 1, gc: true },
+  ).map((ms) => ms / reps);
 }
 
-// Sub-0.1 ms medians are timer noise: ratios are taken against at least this.
-const FLOOR_MS = 0.1;
-
 function scanBenchmarks(content) {
-  const plain = flat(plainHtml(MB));
-  const hostile = {
-    img: repeatTo('img', MB),
-    '<': repeatTo('<', MB),
-    'src="': repeatTo('src="', MB),
-    '&lt;iframe': repeatTo('&lt;iframe', MB),
-  };
-  // Bodies where nearly every position starts a candidate the scanners must weigh.
-  const dense = {
-    'img src="': repeatTo('img src="', MB),
-    '<img src=\\"': repeatTo('<img src=\\"', MB),
-    'src="src="': repeatTo('src="', MB - 5) + ' ',
-    '&lt;iframe/iframe&gt;`': repeatTo('&lt;iframe/iframe&gt;`', MB),
-    '<a': repeatTo('<a', MB),
-  };
   const quiet = (fn) => (x) => {
     try {
       return fn(x);
@@ -164,51 +188,71 @@ function scanBenchmarks(content) {
       return null;
     }
   };
-  // Each function with the record it is given, built outside the timing.
+  // Each function with the record it is given (built outside the timing) and its kind.
   const functions = {
-    findArticleImage: [(s) => s, (s) => content.findArticleImage(s)],
-    articleThumbnail: [(s) => s, (s) => content.articleThumbnail(s)],
-    stripTags: [(s) => s, (s) => content.stripTags(s)],
-    stripEscapedIframes: [(s) => s, (s) => content.stripEscapedIframes(s)],
-    teaser: [(s) => s, (s) => content.cleanTeaser(s)],
-    findGuideImage: [(s) => s, quiet((s) => content.findGuideImage(s))],
-    normaliseArticle: [(s) => ({ id: 1, body: s }), (r) => content.normaliseArticle(r)],
-    normaliseEvent: [(s) => ({ id: 1, body: s }), (r) => content.normaliseEvent(r)],
-    normaliseGameplay: [(s) => ({ id: 1, body: `https://www.youtube.com/watch?v=${s}` }), (r) => content.normaliseGameplay(r)],
-    normaliseGuide: [(s) => ({ id: 1, body: JSON.stringify({ Intro: s }) }), quiet((r) => content.normaliseGuide(r))],
+    findArticleImage: ['scanner', (s) => s, (s) => content.findArticleImage(s)],
+    articleThumbnail: ['scanner', (s) => s, (s) => content.articleThumbnail(s)],
+    stripTags: ['scanner', (s) => s, (s) => content.stripTags(s)],
+    stripEscapedIframes: ['scanner', (s) => s, (s) => content.stripEscapedIframes(s)],
+    cleanTeaser: ['scanner', (s) => s, (s) => content.cleanTeaser(s)],
+    findGuideImage: ['scanner', (s) => s, quiet((s) => content.findGuideImage(s))],
+    normaliseArticle: ['normaliser', (s) => ({ id: 1, body: s }), (r) => content.normaliseArticle(r)],
+    normaliseEvent: ['normaliser', (s) => ({ id: 1, body: s }), (r) => content.normaliseEvent(r)],
+    normaliseGameplay: [
+      'normaliser',
+      (s) => ({ id: 1, body: flat(`https://www.youtube.com/watch?v=${s}`) }),
+      (r) => content.normaliseGameplay(r),
+    ],
+    // A guide's body is a JSON map of sections; the hostile text is one section.
+    normaliseGuide: ['normaliser', (s) => ({ id: 1, body: JSON.stringify({ Intro: s }) }), quiet((r) => content.normaliseGuide(r))],
   };
-  const passMs = timeOf(() => characterPass(plain), { runs: 5, warm: 2 });
-  const worstOf = ([prepare, fn], bodies) => {
-    let worst = { pattern: '', ms: 0 };
-    const each = [];
-    for (const [pattern, body] of Object.entries(bodies)) {
-      const input = prepare(body);
-      const ms = timeOf(() => fn(input), { runs: 7, warm: 3 });
-      each.push(`${JSON.stringify(pattern)} ${round(ms, 2)} ms`);
-      if (ms > worst.ms) worst = { pattern, ms };
-    }
-    return { ...worst, each: each.join(', ') };
-  };
+  const plain1 = flat(plainHtml(MB));
+  const plainLarge = flat(plainHtml(4 * GROWTH_FROM));
+  const body = (unit, bytes, head = '', tail = '') => flat(head + repeatTo(unit, bytes - head.length - tail.length) + tail);
+  const bodies = Object.entries(HOSTILE).map(([label, [unit, head, tail]]) => ({
+    label,
+    one: body(unit, MB, head, tail),
+    small: body(unit, GROWTH_FROM, head, tail),
+    large: body(unit, 4 * GROWTH_FROM, head, tail),
+  }));
   const results = [];
-  for (const [name, entry] of Object.entries(functions)) {
-    const plainInput = entry[0](plain);
-    const plainMs = timeOf(() => entry[1](plainInput), { runs: 7, warm: 3 });
-    const h = worstOf(entry, hostile);
-    results.push({
-      name: `${name}: hostile 1 MB body vs plain 1 MB body`,
-      ratio: round(h.ms / Math.max(plainMs, FLOOR_MS)),
-      target: 5,
-      unit: 'x',
-      detail: `plain ${round(plainMs, 2)} ms; ${h.each}`,
-    });
-    const d = worstOf(entry, dense);
-    results.push({
-      name: `${name}: match-dense 1 MB body vs one character pass over 1 MB`,
-      ratio: round(d.ms / Math.max(passMs, FLOOR_MS)),
-      target: 5,
-      unit: 'x',
-      detail: `character pass ${round(passMs, 2)} ms; ${d.each}`,
-    });
+  for (const [name, [kind, prepare, fn]] of Object.entries(functions)) {
+    const plainInput = prepare(plain1);
+    const plainMs = median(callTimes(fn, plainInput, 7));
+    const plainLargeInput = prepare(plainLarge);
+    const plainLargeMs = median(callTimes(fn, plainLargeInput, 5));
+    // The worst hostile body by median time per MB, and the worst growth from 1 to 4 MB.
+    let worst = null;
+    let steepest = null;
+    const each = [];
+    const quick = [];
+    for (const body of bodies) {
+      const t1 = callTimes(fn, prepare(body.one), 9);
+      const m1 = median(t1);
+      const mSmall = median(callTimes(fn, prepare(body.small), 7));
+      // Each round at four times the size against the median at the smaller size.
+      const tLarge = callTimes(fn, prepare(body.large), 5);
+      const growth = tLarge.map((ms) => ms / mSmall);
+      each.push(`${JSON.stringify(body.label)} ${round(m1, 3)}`);
+      if (!worst || m1 > median(worst.t1)) worst = { label: body.label, t1 };
+      const candidate = { label: body.label, growth, small: mSmall, large: median(tLarge), quick: mSmall < GROWTH_FLOOR_MS };
+      if (candidate.quick) quick.push(body.label);
+      // A body over the floor always beats one under it.
+      if (!steepest || (steepest.quick && !candidate.quick) || (steepest.quick === candidate.quick && median(growth) > median(steepest.growth))) {
+        steepest = candidate;
+      }
+    }
+    const limit = kind === 'scanner' ? SCANNER_MS_PER_MB : NORMALISER_MS_PER_MB;
+    results.push(
+      row(`${name}: ms per hostile MB (worst of ${bodies.length} bodies: ${JSON.stringify(worst.label)})`, worst.t1, limit, {
+        unit: ' ms',
+        detail: `plain 1 MB ${round(plainMs, 3)} ms, worst hostile ${round(median(worst.t1) / plainMs, 1)}x plain; medians in ms: ${each.join(', ')}`,
+      }),
+      row(`${name}: time at 4x the size of the same hostile body (steepest: ${JSON.stringify(steepest.label)})`, steepest.growth, LINEAR, {
+        unit: 'x',
+        detail: `${round(steepest.small, 3)} ms at ${GROWTH_FROM / MB} MB, ${round(steepest.large, 3)} ms at ${(4 * GROWTH_FROM) / MB} MB; plain body 1 MB ${round(plainMs, 3)} ms -> ${(4 * GROWTH_FROM) / MB} MB ${round(plainLargeMs, 3)} ms`,
+      }),
+    );
   }
   return results;
 }
@@ -221,7 +265,9 @@ export async function run() {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const results = await run();
   for (const r of results) {
-    const verdict = r.ratio <= r.target ? 'ok' : 'OVER';
-    console.log(`${verdict.padEnd(4)} ${r.name}: ${r.ratio}${r.unit ?? ''} (target <= ${r.target}) - ${r.detail}`);
+    const verdict = r.value <= r.target ? 'ok' : 'OVER';
+    console.log(
+      `${verdict.padEnd(4)} ${r.name}: ${r.value.toFixed(2)}${r.unit} (min ${r.min.toFixed(2)}, max ${r.max.toFixed(2)}; target <= ${r.target}) - ${r.detail}`,
+    );
   }
 }

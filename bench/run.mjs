@@ -1,5 +1,6 @@
-// `npm run bench`: runs every benchmark and prints each figure as a ratio
-// against a baseline measured in the same run.
+// `npm run bench`: runs every benchmark and prints each figure (a ratio
+// against a baseline measured in the same run, or a cost in its own unit)
+// with the median, min and max of its rounds and its target.
 //   node bench/run.mjs [name ...]   runs only the benchmarks whose file names match
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -44,6 +45,19 @@ async function browser() {
   return browserEnv;
 }
 
+const fmt = (n) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : String(n));
+
+/** "median 1.20x (min 1.10, max 1.40, 5 rounds), target <= 2x" */
+function describe(r, value) {
+  const unit = r.unit ?? '';
+  const spread =
+    r.min != null && r.max != null
+      ? ` (min ${fmt(r.min)}, max ${fmt(r.max)}, ${r.rounds ?? '?'} rounds)`
+      : ' (1 round)';
+  const target = r.target != null ? `, target <= ${r.target}${unit}` : '';
+  return `median ${fmt(value)}${unit}${spread}${target}`;
+}
+
 const rows = [];
 let failedRuns = 0;
 for (const file of files) {
@@ -54,11 +68,12 @@ for (const file of files) {
     const env = mod.needsBrowser ? await browser() : {};
     const results = await mod.run(env);
     for (const r of results) {
-      const ok = r.target == null || r.ratio <= r.target;
-      rows.push({ file, ...r, ok });
-      console.log(
-        `${ok ? 'ok  ' : 'MISS'} ${r.name}: ${r.ratio.toFixed(2)}${r.target != null ? ` (target <= ${r.target})` : ''}${r.detail ? ` [${r.detail}]` : ''}`,
-      );
+      // Rows give the median of their rounds as `value` (with min and max),
+      // or a single `ratio`.
+      const value = r.value ?? r.ratio;
+      const ok = r.target == null || value <= r.target;
+      rows.push({ file, ...r, value, ok });
+      console.log(`${ok ? 'ok  ' : 'MISS'} ${r.name}: ${describe(r, value)}${r.detail ? ` [${r.detail}]` : ''}`);
     }
   } catch (error) {
     failedRuns++;

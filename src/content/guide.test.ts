@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { findGuideImage, firstGuideTag, guideTeaser, GUIDE_PLACEHOLDER_IMG, GuideFormatError, normaliseGuide, sectionOrder } from './guide';
+import {
+  findGuideImage,
+  firstGuideTag,
+  guideTeaser,
+  GUIDE_PLACEHOLDER_IMG,
+  GuideFormatError,
+  normaliseGuide,
+  sectionOrder,
+  withoutBackslashes,
+} from './guide';
 import { stripEscapedIframes, stripTags, teaser } from './text';
 
 const placeholder = { img: GUIDE_PLACEHOLDER_IMG, clase: 'default_image', clase_img: 'default_g_bg' };
@@ -34,6 +43,27 @@ describe('findGuideImage', () => {
     ['no closing quote', '<img src="a.png >'],
   ])('fails on a tag without a readable source: %s', (_case, body) => {
     expect(() => findGuideImage(body)).toThrow(GuideFormatError);
+  });
+});
+
+describe('withoutBackslashes', () => {
+  it.each([
+    ['no backslash', 'a"b', 'a"b'],
+    ['escaped quotes and slashes', 'src=\\"http:\\/\\/x\\"', 'src="http://x"'],
+    ['only backslashes', '\\\\\\', ''],
+    ['a surrogate pair beside one', '\\\u{1F600}\\', '\u{1F600}'],
+  ])('%s', (_case, text, expected) => {
+    expect(withoutBackslashes(text)).toBe(expected);
+  });
+
+  it('agrees with split and join across chunk boundaries', () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom('\\', 'a', '"', '\u00e9', '\ud83d'), { maxLength: 20_000 }), (parts) => {
+        const text = parts.join('');
+        expect(withoutBackslashes(text)).toBe(text.split('\\').join(''));
+      }),
+      { numRuns: 30 },
+    );
   });
 });
 

@@ -74,12 +74,37 @@ export function guideTagSource(tag: string): string | null {
   return null;
 }
 
+const BACKSLASH = 0x5c;
+const CHUNK = 8192;
+
+/**
+ * The text with every backslash taken out. Copying the other characters
+ * costs the same whatever their pattern; split and join, or a replace,
+ * makes one piece per backslash and takes tens of ms on a tag of a million.
+ */
+export function withoutBackslashes(text: string): string {
+  if (text.indexOf('\\') === -1) return text;
+  const n = text.length;
+  const kept = new Uint16Array(n);
+  let k = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c !== BACKSLASH) kept[k++] = c;
+  }
+  let out = '';
+  // In chunks: an argument list has a length limit.
+  for (let i = 0; i < k; i += CHUNK) {
+    out += String.fromCharCode.apply(null, kept.subarray(i, Math.min(k, i + CHUNK)) as unknown as number[]);
+  }
+  return out;
+}
+
 /** The guide's picture record, read from the raw body before it is parsed. */
 export function findGuideImage(body: unknown): GuideImage {
   if (typeof body !== 'string') return placeholderImage();
   const tag = firstGuideTag(body);
   if (tag === null) return placeholderImage();
-  const source = guideTagSource(tag.split('\\').join(''));
+  const source = guideTagSource(withoutBackslashes(tag));
   if (source === null) {
     throw new GuideFormatError('The guide picture has no readable source (src="...")');
   }
