@@ -11,6 +11,7 @@
  * Run by itself: node portal/server.js --port 8090
  */
 const childProcess = require('node:child_process');
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const http = require('node:http');
 const https = require('node:https');
@@ -206,9 +207,31 @@ function labelOf(hostHeader) {
   return label && !label.includes('.') ? label : null;
 }
 
-/** Serves a whole buffer, or the single byte range asked for (players seek with ranges). */
+const etags = new WeakMap();
+/** A strong validator of a media body, as a CDN sends one. */
+function etagOf(body) {
+  let tag = etags.get(body);
+  if (!tag) {
+    tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+    etags.set(body, tag);
+  }
+  return tag;
+}
+
+/**
+ * Serves a whole buffer, or the single byte range asked for (players seek
+ * with ranges), cacheable by anyone for a day and revalidated by its ETag.
+ */
 function sendMedia(req, res, type, body) {
-  const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' };
+  const etag = etagOf(body);
+  const headers = { 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400', ETag: etag };
+  const match = req.headers['if-none-match'];
+  if (typeof match === 'string' && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag || t.trim() === '*')) {
+    if (res.destroyed || res.writableEnded) return;
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
   const range = req.headers.range;
   const m = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
   if (!m || (m[1] === '' && m[2] === '')) {

@@ -222,6 +222,27 @@ describe('hosts, CORS and media', () => {
     }
   });
 
+  it('sends pictures as a CDN does: shared caching, CORS, and a validator that answers 304', async () => {
+    const first = await request(url('cdn', '/storage/21/pic.jpg'), { headers: { Origin: 'http://localhost:8081' } });
+    expect(first.status).toBe(200);
+    expect(first.headers['cache-control']).toMatch(/^public, max-age=\d+$/);
+    expect(Number(/max-age=(\d+)/.exec(first.headers['cache-control'])[1])).toBeGreaterThanOrEqual(3600);
+    expect(first.headers['access-control-allow-origin']).toBe('*');
+    const etag = first.headers.etag;
+    expect(etag).toMatch(/^"[^"]+"$/);
+
+    const again = await request(url('cdn', '/storage/21/pic.jpg'), { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    const weak = await request(url('cdn', '/storage/21/pic.jpg'), { headers: { 'If-None-Match': `"other", W/${etag}` } });
+    expect(weak.status).toBe(304);
+
+    const other = await request(url('cdn', '/storage/22/pic.jpg'), { headers: { 'If-None-Match': etag } });
+    expect(other.status).toBe(200);
+    expect(other.headers.etag).not.toBe(etag);
+  });
+
   it('serves pictures with real signatures and a playable video with ranges', async () => {
     const png = await request(url('cdn', '/storage/12/pic.png'));
     expect(png.headers['content-type']).toBe('image/png');
