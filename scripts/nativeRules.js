@@ -1,0 +1,149 @@
+// What the native check asks of the projects that `expo prebuild` generates
+// and of the modules that autolinking links. Pure functions over file texts
+// and JSON, so that each rule can be shown failing on a small fixture.
+const plist = require('@expo/plist').default;
+
+const APPLICATION_ID = 'com.kelvrin.games';
+const URL_SCHEME = 'kelvrin';
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+const attribute = (tag, name) => {
+  const found = new RegExp(`\\s${name.replace(/[.:]/g, '\\$&')}\\s*=\\s*"([^"]*)"`).exec(tag);
+  return found ? found[1] : null;
+};
+const tags = (xml, name) => xml.match(new RegExp(`<${name}\\b[^>]*>`, 'g')) || [];
+const sorted = (values) => [...values].sort();
+const same = (a, b) => JSON.stringify(sorted(a)) === JSON.stringify(sorted(b));
+
+/**
+ * Expo modules of the SDK (`expo`, `expo-*`, `@expo/*`) must share the
+ * major version of `expo`. Other packages that autolinking resolves carry
+ * their own version lines and are left alone.
+ * @param {{ modules?: { packageName: string, packageVersion: string }[] }} resolved
+ * @param {string} expoVersion
+ * @returns {string[]} problems
+ */
+function checkAutolinking(resolved, expoVersion, platform) {
+  const major = (version) => String(version).split('.')[0];
+  const sdk = major(expoVersion);
+  const modules = resolved && Array.isArray(resolved.modules) ? resolved.modules : null;
+  if (!modules) return [`${platform}: autolinking resolved no module list`];
+  if (!modules.some((m) => m.packageName === 'expo-font')) return [`${platform}: autolinking does not link expo-font`];
+  return modules
+    .filter((m) => /^(expo|expo-.+|@expo\/.+)$/.test(m.packageName) && major(m.packageVersion) !== sdk)
+    .map((m) => `${platform}: autolinking links ${m.packageName} ${m.packageVersion}, not a module of SDK ${sdk}`);
+}
+
+/**
+ * The merged-away permissions, backup and link schemes of the app's manifest.
+ * @param {string} xml AndroidManifest.xml
+ * @returns {string[]} problems
+ */
+function checkAndroidManifest(xml) {
+  const problems = [];
+  for (const tag of [...tags(xml, 'uses-permission'), ...tags(xml, 'uses-permission-sdk-23')]) {
+    const name = attribute(tag, 'android:name');
+    if (BLOCKED_PERMISSIONS.includes(name) && attribute(tag, 'tools:node') !== 'remove')
+      problems.push(`Android manifest asks for ${name}`);
+  }
+  for (const name of BLOCKED_PERMISSIONS) {
+    const removed = tags(xml, 'uses-permission').some(
+      (tag) => attribute(tag, 'android:name') === name && attribute(tag, 'tools:node') === 'remove',
+    );
+    // Libraries may declare it; only a removal in the app manifest keeps it out of the merged one.
+    if (!removed) problems.push(`Android manifest does not remove ${name}`);
+  }
+  const application = tags(xml, 'application')[0] || '';
+  const backup = attribute(application, 'android:allowBackup');
+  if (backup !== 'false') problems.push(`Android allowBackup is ${backup === null ? 'unset (true)' : `"${backup}"`}, not "false"`);
+  const schemes = [];
+  for (const activity of xml.match(/<activity\b[^>]*?(?:\/>|>[\s\S]*?<\/activity>)/g) || []) {
+    for (const data of tags(activity, 'data')) {
+      const scheme = attribute(data, 'android:scheme');
+      if (scheme !== null) schemes.push(scheme);
+    }
+  }
+  if (!same(schemes, [URL_SCHEME])) problems.push(`Android link schemes are [${schemes.join(', ')}], not [${URL_SCHEME}]`);
+  return problems;
+}
+
+/**
+ * @param {string} gradle android/app/build.gradle
+ * @returns {string[]} problems
+ */
+function checkAndroidGradle(gradle) {
+  const problems = [];
+  if (!new RegExp(`applicationId\\s+['"]${APPLICATION_ID.replace(/\./g, '\\.')}['"]`).test(gradle))
+    problems.push(`Android applicationId is not ${APPLICATION_ID}`);
+  if (!new RegExp(`namespace\\s+['"]${APPLICATION_ID.replace(/\./g, '\\.')}['"]`).test(gradle))
+    problems.push(`Android namespace is not ${APPLICATION_ID}`);
+  const buildTypes = /buildTypes\s*\{([\s\S]*)$/.exec(gradle);
+  const release = buildTypes && /\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(buildTypes[1]);
+  if (!release) problems.push('Android release build type not found');
+  else if (/signingConfig\s+signingConfigs\.debug\b/.test(release[1]))
+    problems.push('Android release builds are signed with the debug keystore');
+  return problems;
+}
+
+/**
+ * @param {string} xml Info.plist
+ * @returns {string[]} problems
+ */
+function checkInfoPlist(xml) {
+  const problems = [];
+  const info = plist.parse(xml);
+  const schemes = (info.CFBundleURLTypes || []).flatMap((type) => type.CFBundleURLSchemes || []);
+  if (!same(schemes, [URL_SCHEME])) problems.push(`iOS URL schemes are [${schemes.join(', ')}], not [${URL_SCHEME}]`);
+  const ats = info.NSAppTransportSecurity || {};
+  if (ats.NSAllowsArbitraryLoads === true) problems.push('iOS allows arbitrary loads');
+  if (ats.NSExceptionDomains && Object.keys(ats.NSExceptionDomains).length)
+    problems.push('iOS has App Transport Security exception domains');
+  if ('NSFaceIDUsageDescription' in info) problems.push('iOS asks for Face ID');
+  return problems;
+}
+
+/**
+ * Release builds: production push entitlement, no local-network exception.
+ * @param {string} pbxproj project.pbxproj
+ * @param {string} entitlements the app's .entitlements plist
+ * @returns {string[]} problems
+ */
+function checkIosRelease(pbxproj, entitlements) {
+  const problems = [];
+  const configurations = [];
+  const block = /\/\* (\w+) \*\/ = \{\s*isa = XCBuildConfiguration;[\s\S]*?buildSettings = \{([\s\S]*?)\n\t\t\t\};[\s\S]*?name = "?(\w+)"?;/g;
+  for (let m = block.exec(pbxproj); m; m = block.exec(pbxproj)) {
+    if (/PRODUCT_BUNDLE_IDENTIFIER/.test(m[2])) configurations.push({ name: m[3], settings: m[2] });
+  }
+  if (!configurations.length) problems.push('iOS app target has no build configurations');
+  for (const { name, settings } of configurations) {
+    const id = /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/.exec(settings);
+    if (!id || id[1] !== APPLICATION_ID) problems.push(`iOS bundle identifier of ${name} is not ${APPLICATION_ID}`);
+    const aps = /APS_ENVIRONMENT = (\w+);/.exec(settings);
+    const wanted = /Debug/.test(name) ? 'development' : 'production';
+    if (!aps || aps[1] !== wanted) problems.push(`iOS ${name} push environment is not ${wanted}`);
+  }
+  const environment = plist.parse(entitlements)['aps-environment'];
+  if (environment !== '$(APS_ENVIRONMENT)' && environment !== 'production')
+    problems.push(`iOS aps-environment is ${environment}, not set per configuration`);
+  const phase = /shellScript = "([^\n]*NSAllowsLocalNetworking[^\n]*)";/.exec(pbxproj);
+  if (!phase || !/Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/.test(phase[1]) || !/\*Debug\*\) ;;/.test(phase[1]))
+    problems.push('iOS release builds keep the local-network exception');
+  return problems;
+}
+
+module.exports = {
+  APPLICATION_ID,
+  BLOCKED_PERMISSIONS,
+  URL_SCHEME,
+  checkAndroidGradle,
+  checkAndroidManifest,
+  checkAutolinking,
+  checkInfoPlist,
+  checkIosRelease,
+};

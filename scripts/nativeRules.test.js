@@ -1,0 +1,147 @@
+/* global describe, it, expect */
+const rules = require('./nativeRules');
+
+const PERMISSIONS_REMOVED = rules.BLOCKED_PERMISSIONS.map(
+  (name) => `  <uses-permission android:name="${name}" tools:node="remove"/>`,
+).join('\n');
+const manifest = ({ permissions = PERMISSIONS_REMOVED, backup = ' android:allowBackup="false"', schemes = ['kelvrin'] } = {}) => `
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+${permissions}
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="https"/></intent>
+  </queries>
+  <application android:name=".MainApplication"${backup} android:theme="@style/AppTheme">
+    <activity android:name=".MainActivity" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      <intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.BROWSABLE"/>
+${schemes.map((s) => `        <data android:scheme="${s}"/>`).join('\n')}
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+describe('Android manifest', () => {
+  it('the generated form passes: a "https" query is no link scheme of the app', () => {
+    expect(rules.checkAndroidManifest(manifest())).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a blocked permission asked for',
+      manifest({ permissions: `${PERMISSIONS_REMOVED}\n  <uses-permission android:name="android.permission.VIBRATE"/>` }),
+      /asks for android\.permission\.VIBRATE/,
+    ],
+    [
+      'a blocked permission not removed from the merged manifest',
+      manifest({ permissions: PERMISSIONS_REMOVED.split('\n').slice(1).join('\n') }),
+      /does not remove android\.permission\.SYSTEM_ALERT_WINDOW/,
+    ],
+    ['allowBackup="true"', manifest({ backup: ' android:allowBackup="true"' }), /allowBackup is "true"/],
+    ['allowBackup unset, which means true', manifest({ backup: '' }), /allowBackup is unset/],
+    ['a second scheme', manifest({ schemes: ['kelvrin', 'kelvringames'] }), /schemes are \[kelvrin, kelvringames\]/],
+    ['no scheme', manifest({ schemes: [] }), /schemes are \[\]/],
+  ])('%s fails', (_case, xml, problem) => {
+    expect(rules.checkAndroidManifest(xml)).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+const infoPlist = ({ schemes = ['kelvrin'], extra = '' } = {}) => `<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict>
+  <key>CFBundleDisplayName</key><string>Kelvrin Games</string>
+  <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array>
+    ${schemes.map((s) => `<string>${s}</string>`).join('')}
+  </array></dict></array>
+  <key>NSAppTransportSecurity</key><dict>
+    <key>NSAllowsArbitraryLoads</key><${extra === 'arbitrary' ? 'true' : 'false'}/>
+    <key>NSAllowsLocalNetworking</key><true/>
+  </dict>
+  ${extra === 'faceid' ? '<key>NSFaceIDUsageDescription</key><string>Face ID</string>' : ''}
+</dict></plist>`;
+
+describe('iOS Info.plist', () => {
+  it.each([
+    ['the generated form', infoPlist(), []],
+    ['the bundle id as a second scheme', infoPlist({ schemes: ['kelvrin', 'com.kelvrin.games'] }), [/URL schemes are/]],
+    ['arbitrary loads', infoPlist({ extra: 'arbitrary' }), [/arbitrary loads/]],
+    ['a Face ID prompt', infoPlist({ extra: 'faceid' }), [/Face ID/]],
+  ])('%s', (_case, xml, problems) => {
+    expect(rules.checkInfoPlist(xml)).toEqual(problems.map((p) => expect.stringMatching(p)));
+  });
+});
+
+const configuration = (id, name, settings) => `\t\t${id} /* ${name} */ = {
+\t\t\tisa = XCBuildConfiguration;
+\t\t\tbuildSettings = {
+${settings.map((s) => `\t\t\t\t${s};`).join('\n')}
+\t\t\t};
+\t\t\tname = ${name};
+\t\t};`;
+const pbxproj = ({ releaseAps = 'production', phase = true, bundleId = 'com.kelvrin.games' } = {}) => [
+  configuration('A1', 'Debug', [`APS_ENVIRONMENT = development`, `PRODUCT_BUNDLE_IDENTIFIER = "${bundleId}"`]),
+  configuration('A2', 'Release', [`APS_ENVIRONMENT = ${releaseAps}`, `PRODUCT_BUNDLE_IDENTIFIER = "${bundleId}"`]),
+  configuration('A3', 'Release', ['SDKROOT = iphoneos']),
+  phase
+    ? '\t\t\tshellScript = "case \\"$CONFIGURATION\\" in\\n  *Debug*) ;;\\n  *) /usr/libexec/PlistBuddy -c \\"Delete :NSAppTransportSecurity:NSAllowsLocalNetworking\\" \\"$TARGET_BUILD_DIR/$INFOPLIST_PATH\\" ;;\\nesac\\n";'
+    : '',
+].join('\n');
+const entitlements = (value) =>
+  `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>aps-environment</key><string>${value}</string></dict></plist>`;
+
+describe('iOS release configuration', () => {
+  it.each([
+    ['the generated form', pbxproj(), '$(APS_ENVIRONMENT)', []],
+    ['a development push environment in Release', pbxproj({ releaseAps: 'development' }), '$(APS_ENVIRONMENT)', [/Release push environment/]],
+    ['a fixed development entitlement', pbxproj(), 'development', [/aps-environment is development/]],
+    ['no phase dropping the local-network exception', pbxproj({ phase: false }), '$(APS_ENVIRONMENT)', [/local-network exception/]],
+    ['another bundle identifier', pbxproj({ bundleId: 'com.example.app' }), '$(APS_ENVIRONMENT)', [/Debug is not/, /Release is not/]],
+  ])('%s', (_case, project, aps, problems) => {
+    expect(rules.checkIosRelease(project, entitlements(aps))).toEqual(problems.map((p) => expect.stringMatching(p)));
+  });
+});
+
+const gradle = ({ id = 'com.kelvrin.games', releaseSigning = "findProperty('KELVRIN_UPLOAD_STORE_FILE') ? signingConfigs.release : null" } = {}) => `
+android {
+    namespace '${id}'
+    defaultConfig {
+        applicationId '${id}'
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig ${releaseSigning}
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+
+describe('Android build.gradle', () => {
+  it.each([
+    ['the generated form', gradle(), []],
+    ['release signed with the debug keystore', gradle({ releaseSigning: 'signingConfigs.debug' }), [/debug keystore/]],
+    ['another application id', gradle({ id: 'com.example.app' }), [/applicationId/, /namespace/]],
+  ])('%s', (_case, text, problems) => {
+    expect(rules.checkAndroidGradle(text)).toEqual(problems.map((p) => expect.stringMatching(p)));
+  });
+});
+
+describe('autolinking', () => {
+  const linked = (...modules) => ({ modules: modules.map(([packageName, packageVersion]) => ({ packageName, packageVersion })) });
+  it.each([
+    ['modules of the SDK only', linked(['expo', '56.0.23'], ['expo-font', '56.0.7'], ['@expo/dom-webview', '56.0.6']), []],
+    ['expo-font of another SDK', linked(['expo', '56.0.23'], ['expo-font', '59.0.1']), [/expo-font 59\.0\.1/]],
+    ['a scoped Expo module of another SDK', linked(['expo-font', '56.0.7'], ['@expo/log-box', '55.0.1']), [/@expo\/log-box/]],
+    ['a third-party module on its own version line', linked(['expo-font', '56.0.7'], ['react-native-foo', '3.1.0']), []],
+    ['no expo-font at all', linked(['expo', '56.0.23']), [/does not link expo-font/]],
+    ['no module list', {}, [/no module list/]],
+  ])('%s', (_case, resolved, problems) => {
+    expect(rules.checkAutolinking(resolved, '56.0.23', 'android')).toEqual(problems.map((p) => expect.stringMatching(p)));
+  });
+});
