@@ -36,6 +36,13 @@ export const errorMessages = {
 
 export type ErrorMessageKey = keyof (typeof errorMessages)['gb'];
 
+/** Texts of the app's own notices; like the error texts, English only. */
+export const noticeTexts = {
+  gb: {
+    cannotSave: 'Changes cannot be saved on this device. The app keeps working and keeps trying.',
+  },
+} as const;
+
 /** The text of `key` in `lang`, else in gb, else nothing. */
 export function getErrorMessage(lang: string, key: string): string | undefined {
   const tables = errorMessages as Record<string, Record<string, string> | undefined>;

@@ -1,9 +1,17 @@
 import type { ReactNode } from 'react';
 
+import { CannotSaveNotice } from '../components/CannotSaveNotice';
 import { usePersistRestored } from '../store/StoreContext';
 
-/** Shows `loading` until the stored state has been restored, then `children`. */
+/** Shows `loading` until the stored state has been restored, then `children`, with the notice for a store that refuses writes. */
 export function PersistGate({ loading, children }: { loading: ReactNode; children: ReactNode }) {
   const restored = usePersistRestored();
-  return <>{restored ? children : loading}</>;
+  return restored ? (
+    <>
+      {children}
+      <CannotSaveNotice />
+    </>
+  ) : (
+    <>{loading}</>
+  );
 }

@@ -1,7 +1,11 @@
 import type { AppDispatch } from './appTypes';
+import { setBaseUrl } from '../api/client';
+import { baseUrlFor, currentLang } from '../config/config';
 import { createStore, createUpdatedPlugin, type Store } from './createStore';
 import { models, type RootModels } from './models';
+import { refetchEverything } from './models/lang';
 import { createPersistor, type Persistor } from './persist/persistor';
+import { createReconcile } from './persist/reconcile';
 import { hasShapeOf } from './persist/shape';
 import type { PersistStorage } from './persist/storage';
 
@@ -19,11 +23,13 @@ export interface AppStoreOptions {
   log?: (line: string) => void;
   debounceMs?: number;
   restoreTimeoutMs?: number;
+  retryMs?: { first: number; max: number };
 }
 
 /** Registers the ten models, persists every one of them (version 2) and starts restoring. */
 export function createAppStore(options: AppStoreOptions): AppStore {
   const store = createStore(models, [createUpdatedPlugin<RootModels>({})]);
+  let languageMoved = false;
   const persistor = createPersistor(store, {
     storage: options.storage,
     version: PERSIST_VERSION,
@@ -32,11 +38,34 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     log: options.log,
     debounceMs: options.debounceMs,
     restoreTimeoutMs: options.restoreTimeoutMs,
+    retryMs: options.retryMs,
     validate: (model, value) => {
       const def = (models as Record<string, { state: unknown; validate?: (v: unknown) => boolean }>)[model];
       if (!def) return false;
       return def.validate ? def.validate(value) : hasShapeOf(def.state, value);
     },
+    reconcile: createReconcile({
+      initial: store.initialState as Record<string, unknown>,
+      languageOf: (lang) => currentLang(lang as { current?: unknown }),
+      onLanguageMoved: () => {
+        languageMoved = true;
+      },
+    }),
+    // Codes handed out in another tab are kept: each write merges with the stored ones.
+    mergedOnWrite: ['coupon'],
+    onLateRestore: () => {
+      if (!languageMoved) return;
+      languageMoved = false;
+      // Lists that gave way to the restored language are fetched in it.
+      setBaseUrl(baseUrlFor(currentLang(store.getState().lang)));
+      refetchEverything(store.dispatch);
+    },
+  });
+  // Requests that do not pick their portal themselves go to the restored language's.
+  const releaseRestored = persistor.subscribe(() => {
+    if (!persistor.isRestored()) return;
+    releaseRestored();
+    setBaseUrl(baseUrlFor(currentLang(store.getState().lang)));
   });
   return { store, persistor, dispatch: store.dispatch };
 }

@@ -26,8 +26,10 @@ export interface ArticleListViewProps extends Partial<ListViewProps> {
   testID?: string;
 }
 
-export function rowKey(item: ContentItem): string {
-  return `${String(item?.id)}-${String(item?.title)}`;
+/** Id and title, after the row's index where the list gives one: a document may repeat a record. */
+export function rowKey(item: ContentItem, index?: number): string {
+  const key = `${String(item?.id)}-${String(item?.title)}`;
+  return index === undefined ? key : `${index}:${key}`;
 }
 
 /** Rows draw a card only for an item with a thumbnail address. */

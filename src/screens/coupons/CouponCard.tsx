@@ -24,7 +24,8 @@ interface CouponCardProps {
   /** The code saved for this campaign, or "". */
   code: string;
   width: number;
-  onGetCode: (id: unknown) => void;
+  /** Gets the pressed campaign itself: ids may repeat, so it is not looked up again by id. */
+  onGetCode: (campaign: Campaign) => void;
 }
 
 /** One campaign: logo, "game : name", description, "Get Code" and the code handed out. */
@@ -70,7 +71,7 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Get code for ${name}`}
-            onPress={() => onGetCode(campaign.id)}
+            onPress={() => onGetCode(campaign)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.buttonText}>Get Code</Text>

@@ -21,8 +21,9 @@ function campaignList(value: unknown): Campaign[] {
   return value as Campaign[];
 }
 
-const keyOf = (campaign: Campaign) =>
-  `${displayText(campaign?.id)}-${campaign ? gameName(campaign) : ''}-${displayText(campaign?.name)}`;
+// The index keeps keys unique when a document repeats a campaign.
+const keyOf = (campaign: Campaign, index: number) =>
+  `${index}:${displayText(campaign?.id)}-${campaign ? gameName(campaign) : ''}-${displayText(campaign?.name)}`;
 
 /** The Coupons section: its campaigns as cards, each with "Get Code" and the code handed out. */
 export function CouponScreen() {
@@ -58,7 +59,7 @@ export function CouponScreen() {
 
   const fetchCampaignList = useCallback(() => run(() => dispatch.coupon.fetchCampaignList(undefined)), [dispatch, run]);
   const getCoupon = useCallback(
-    (campaignID: unknown) => void run(() => dispatch.coupon.getCoupon({ campaignID })),
+    (campaign: Campaign) => void run(() => dispatch.coupon.getCoupon({ campaignID: campaign.id, campaign })),
     [dispatch, run],
   );
 

@@ -134,7 +134,7 @@ describe('CouponScreen', () => {
     const getCoupon = jest.spyOn(app.dispatch.coupon, 'getCoupon').mockReturnValueOnce(pending.promise);
     await show(app);
     fireEvent.press(screen.getByRole('button', { name: 'Get code for Empty' }));
-    expect(getCoupon).toHaveBeenCalledWith({ campaignID: 5 });
+    expect(getCoupon).toHaveBeenCalledWith(expect.objectContaining({ campaignID: 5 }));
     expect(refreshing().refreshing).toBe(true);
     await act(async () => pending.resolve());
     expect(refreshing().refreshing).toBe(false);

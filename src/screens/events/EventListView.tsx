@@ -50,7 +50,8 @@ const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCar
   );
 });
 
-const keyOf = (item: ContentItem) => `${displayText(item.id)}-${displayText(item.title)}`;
+// The index keeps keys unique when a document repeats a record.
+const keyOf = (item: ContentItem, index: number) => `${index}:${displayText(item.id)}-${displayText(item.title)}`;
 
 /** The Events list: one card per event with its live badge and progress bar. */
 export function EventListView({ navigationProps, error, loading, listFlat, reFetch, listStatus }: EventListViewProps) {

@@ -43,7 +43,8 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
   );
 });
 
-const keyOf = (item: ContentItem) => `${displayText(item.id)}-${displayText(item.title)}`;
+// The index keeps keys unique when a document repeats a record.
+const keyOf = (item: ContentItem, index: number) => `${index}:${displayText(item.id)}-${displayText(item.title)}`;
 
 /** The Gameplays list: every gameplay a card; a tap opens its video page. */
 export function GameplayListView({ navigationProps, error, loading, listFlat, reFetch }: ListViewProps) {

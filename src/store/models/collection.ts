@@ -1,4 +1,4 @@
-import { get, setBaseUrl } from '../../api/client';
+import { get, getBaseUrl, setBaseUrl } from '../../api/client';
 import { memberOf, requireJsonDocument } from '../../api/document';
 import { AppError, normaliseError } from '../../api/normaliseError';
 import { getErrorMessage } from '../../config/catalogue';
@@ -8,6 +8,7 @@ import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
 import { now, timestampText } from '../clock';
 import type { ModelConfig } from '../types';
+import { stateNow } from './stateNow';
 import type { CollectionName, CollectionSpec, CollectionState, FetchOptions, FreshnessRule } from './collectionTypes';
 
 export const initialCollection: CollectionState = { list: [], lastSync: null };
@@ -31,7 +32,9 @@ export function skipsFetch(
 ): boolean {
   if (!isSetStamp(lastSync)) return false;
   // An unreadable lastSync gives NaN, which is never later than now: it fetches.
-  const withinFiveMinutes = nowMs < Date.parse(lastSync) + FIVE_MINUTES_MS;
+  // A lastSync later than now (stamped under a clock that was ahead) is stale too.
+  const synced = Date.parse(lastSync);
+  const withinFiveMinutes = synced <= nowMs && nowMs < synced + FIVE_MINUTES_MS;
   if (rule === 'plain') return !forceSync && withinFiveMinutes;
   return !isSetStamp(lastChanged) || lastChanged < lastSync || (!forceSync && withinFiveMinutes);
 }
@@ -104,7 +107,11 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
         if (skipsFetch(spec.freshness, own.lastSync, root.lang?.lastChanged, forceSync, now())) return true;
         try {
           if (spec.setsBaseUrl) setBaseUrl(baseUrlFor(currentLang(root.lang)));
+          const portal = getBaseUrl();
           const { data } = await get(spec.path);
+          // A reply from another language's portal than the one now in force
+          // (the language changed meanwhile, or a pick failed) is not stored.
+          if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;
           requireJsonDocument(data);
           const recent = memberOf(memberOf(data, spec.member), 'recent');
           if (isUnset(recent)) return true;

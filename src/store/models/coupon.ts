@@ -7,6 +7,7 @@ import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
 import { random } from '../random';
 import type { ModelConfig } from '../types';
+import { stateNow } from './stateNow';
 
 /** A campaign exactly as the portal sent it; the members read are typed loosely. */
 export interface Campaign {
@@ -56,9 +57,19 @@ export function isCouponState(value: unknown): value is CouponState {
   );
 }
 
+export interface GetCouponPayload {
+  campaignID: unknown;
+  /**
+   * The pressed campaign itself. Ids may repeat in a document, so a screen
+   * passes the record and its own codes are drawn from; without it the
+   * first campaign of that id counts.
+   */
+  campaign?: unknown;
+}
+
 export interface CouponEffects {
   fetchCampaignList(payload: unknown, root: RootState): Promise<boolean>;
-  getCoupon(payload: { campaignID: unknown }, root: RootState): Promise<void>;
+  getCoupon(payload: GetCouponPayload, root: RootState): Promise<void>;
 }
 
 export const coupon: ModelConfig<CouponState, typeof reducers, CouponEffects> = {
@@ -70,8 +81,11 @@ export const coupon: ModelConfig<CouponState, typeof reducers, CouponEffects> = 
     /** Requests the campaigns of the current language every time: coupons have no freshness rule. */
     async fetchCampaignList(_payload, root) {
       try {
-        setBaseUrl(baseUrlFor(currentLang(root.lang)));
+        const portal = baseUrlFor(currentLang(root.lang));
+        setBaseUrl(portal);
         const { data } = await get(COUPON_PATH);
+        // Campaigns of a language no longer in force are not stored.
+        if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;
         if (isUnset(data)) return true;
         requireJsonDocument(data);
         dispatch.coupon.setCampiagns(data);
@@ -86,7 +100,11 @@ export const coupon: ModelConfig<CouponState, typeof reducers, CouponEffects> = 
       const campaignID = payload?.campaignID;
       const campaigns = root.coupon?.campaigns;
       if (!Array.isArray(campaigns)) return;
-      const campaign = campaigns.find((c) => isRecord(c) && looseIdEqual(c.id, campaignID));
+      const pressed = payload?.campaign;
+      const campaign =
+        isRecord(pressed) && looseIdEqual(pressed.id, campaignID)
+          ? pressed
+          : campaigns.find((c) => isRecord(c) && looseIdEqual(c.id, campaignID));
       const codes = campaign?.codes;
       if (!Array.isArray(codes) || codes.length === 0) return;
       const pick: unknown = codes[Math.floor(random() * codes.length)];

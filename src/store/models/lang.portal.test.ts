@@ -86,8 +86,8 @@ describe('the language switch against the sample portal', () => {
     expect(app.store.getState().lang).toBe(app.store.initialState.lang);
     await settled(app);
     // news, guide and gameplay hold lists and no language was applied since: skipped.
-    // event and esports take the base URL the switch wrote; coupons the current language's.
-    expect(requested()).toEqual([`es ${TRANSLATION}`, `es ${NEWS}`, `es ${NEWS}`, `en ${COUPONS}`]);
+    // event, esports and coupons all ask the portal of the language still in force.
+    expect(requested()).toEqual([`es ${TRANSLATION}`, `en ${NEWS}`, `en ${NEWS}`, `en ${COUPONS}`]);
     expect(h.client.getBaseUrl()).toBe(h.portal.origin('en'));
   });
 

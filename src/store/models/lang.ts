@@ -9,6 +9,7 @@ import type { AppDispatch, RootState } from '../appTypes';
 import { now, timestampText } from '../clock';
 import { trackLanguageRefetch } from '../languageRefetches';
 import type { ModelConfig } from '../types';
+import { stateNow } from './stateNow';
 
 export type MenuTitle = Partial<Record<SectionKey, unknown>> & Record<string, unknown>;
 
@@ -72,7 +73,7 @@ export interface LangEffects {
 }
 
 /** Started without waiting after a change of language; their failures are reported nowhere. */
-function refetchEverything(dispatch: AppDispatch): void {
+export function refetchEverything(dispatch: AppDispatch): void {
   const quietly = (pending: Promise<unknown>) => {
     pending.catch(() => undefined);
   };
@@ -91,37 +92,66 @@ export const lang: ModelConfig<LangState, typeof reducers, LangEffects> = {
   state: { current: config.defaultLang, menuTitle: initialMenuTitle, isSelectModalOpen: false, lastChanged: null },
   reducers,
   validate: isLangState,
-  effects: (dispatch: AppDispatch) => ({
-    /**
-     * Applies a language: loads its section titles from its portal and
-     * stores them through the reducer; after a real change every
-     * collection and the coupons are fetched again, whatever the outcome.
-     */
-    async setLang(payload, root) {
-      const code = payload?.code;
-      // Without a code there is nothing to apply (and the reducer would
-      // never store one, so the step below would call itself for ever).
-      if (typeof code !== 'string' || code === '') return true;
-      const force = Boolean(payload.force);
-      const changed = currentLang(root.lang) !== code;
-      if (!changed && !force) return true;
-
-      let result = true;
-      let failure: { error: unknown } | null = null;
-      try {
-        setBaseUrl(baseUrlFor(code));
-        const { data } = await get(TRANSLATION_PATH);
-        if (!isUnset(data)) {
-          requireJsonDocument(data);
-          if (!isRecord(data)) throw new AppError("The portal's section titles are not a map of titles");
-          result = await dispatch.lang.setLang({ code, title: data });
+  effects: (dispatch: AppDispatch) => {
+    /** Counts the languages asked for; only the answer to the latest one is stored. */
+    let picks = 0;
+    /** Translations under way. */
+    let pendingPicks = 0;
+    /** Points the client back at the portal of the language in force. */
+    const backToCurrent = () => setBaseUrl(baseUrlFor(currentLang(stateNow(dispatch).lang)));
+    return {
+      /**
+       * Applies a language: loads its section titles from its portal and
+       * stores them through the reducer; after a real change every
+       * collection and the coupons are fetched again, whatever the outcome.
+       * The language asked for last wins: a translation that answers after
+       * a later pick is dropped, and so are its refetches.
+       */
+      async setLang(payload, root) {
+        const code = payload?.code;
+        // Without a code there is nothing to apply (and the reducer would
+        // never store one, so the step below would call itself for ever).
+        if (typeof code !== 'string' || code === '') return true;
+        // The call that stores a delivered translation is no pick of its own.
+        const storing = payload.title !== undefined;
+        const pick = storing ? picks : ++picks;
+        const superseding = !storing && pick > 1 && pendingPicks > 0;
+        const force = Boolean(payload.force);
+        const changed = currentLang(root.lang) !== code;
+        if (!changed && !force) {
+          // An earlier pick still under way may have moved the client away.
+          if (superseding) backToCurrent();
+          return true;
         }
-      } catch (error) {
-        failure = { error };
-      }
-      if (changed) refetchEverything(dispatch);
-      if (failure) throw normaliseError(failure.error);
-      return result;
-    },
-  }),
+
+        let result = true;
+        let failure: { error: unknown } | null = null;
+        pendingPicks++;
+        try {
+          setBaseUrl(baseUrlFor(code));
+          const { data } = await get(TRANSLATION_PATH);
+          if (pick !== picks) {
+            // A later pick owns the client and the lists now.
+            backToCurrent();
+            return true;
+          }
+          if (!isUnset(data)) {
+            requireJsonDocument(data);
+            if (!isRecord(data)) throw new AppError("The portal's section titles are not a map of titles");
+            result = await dispatch.lang.setLang({ code, title: data });
+          }
+        } catch (error) {
+          if (pick !== picks) return true;
+          failure = { error };
+        } finally {
+          pendingPicks--;
+        }
+        // A language that could not be applied leaves the lists with the one in force.
+        if (failure || currentLang(stateNow(dispatch).lang) !== code) backToCurrent();
+        if (changed) refetchEverything(dispatch);
+        if (failure) throw normaliseError(failure.error);
+        return result;
+      },
+    };
+  },
 };

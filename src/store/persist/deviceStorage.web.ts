@@ -1,6 +1,6 @@
-import { createStore, del, get, set, setMany } from 'idb-keyval';
+import { createStore, del, get, set, setMany, update } from 'idb-keyval';
 
-import type { PersistStorage, SyncJournal } from './storage';
+import type { PersistStorage, SyncJournal, WriteChannel } from './storage';
 
 // localStorage holds about 5 M characters, which a large state outgrows;
 // IndexedDB takes values of tens of megabytes.
@@ -32,8 +32,31 @@ const journal: SyncJournal = {
   },
 };
 
+const CHANNEL_NAME = 'kelvrin-games:state';
+
+/** Tabs of one browser share the database; each write is announced to the others. */
+function createChannel(): WriteChannel | undefined {
+  if (typeof BroadcastChannel !== 'function') return undefined;
+  let channel: BroadcastChannel | null = null;
+  const open = () => (channel ??= new BroadcastChannel(CHANNEL_NAME));
+  return {
+    announce(models) {
+      open().postMessage({ models });
+    },
+    listen(listener) {
+      const onMessage = (event: MessageEvent) => {
+        const models: unknown = (event.data as { models?: unknown } | null)?.models;
+        if (Array.isArray(models)) listener(models.filter((m): m is string => typeof m === 'string'));
+      };
+      open().addEventListener('message', onMessage);
+      return () => channel?.removeEventListener('message', onMessage);
+    },
+  };
+}
+
 export const deviceStorage: PersistStorage = {
   journal,
+  channel: createChannel(),
   async getItem(key) {
     const value = await get<unknown>(key, db());
     return typeof value === 'string' ? value : value == null ? null : String(value);
@@ -44,6 +67,10 @@ export const deviceStorage: PersistStorage = {
   // One transaction: all of a flush lands, or none of it.
   async setMany(entries) {
     await setMany(entries, db());
+  },
+  // Read and write in one transaction, so another tab's write cannot land in between.
+  async update(key, next) {
+    await update<unknown>(key, (previous) => next(typeof previous === 'string' ? previous : null), db());
   },
   async removeItem(key) {
     await del(key, db());

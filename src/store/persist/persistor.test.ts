@@ -56,6 +56,8 @@ describe('persistence', () => {
   it('coalesces a burst of changes into one write per changed model', async () => {
     const storage = memoryStorage();
     const app = await started(storage);
+    app.dispatch.counter.increment(1);
+    await app.persistor.flush();
     storage.writes.length = 0;
     for (let i = 0; i < 100; i++) {
       app.dispatch.counter.increment(1);
@@ -212,7 +214,11 @@ describe('persistence', () => {
     app.dispatch.counter.increment(1);
     app.dispatch.lang.setModalOpen({ open: true });
     await app.persistor.flush();
-    expect(batches).toEqual([['kelvrin:auth'], ['kelvrin:counter', 'kelvrin:lang']]);
+    // The first write after restoring stores every model not stored yet.
+    const everyOtherModel = Object.keys(app.store.initialState)
+      .filter((m) => m !== 'auth' && m !== 'coupon')
+      .map((m) => `kelvrin:${m}`);
+    expect(batches).toEqual([['kelvrin:auth'], everyOtherModel]);
     expect(journal).toBeNull();
     app.persistor.stop();
   });

@@ -6,12 +6,20 @@ export interface PersistStorage {
   /** Writes several values in one transaction, where the store has them. */
   setMany?(entries: [string, string][]): Promise<void>;
   /**
+   * Reads a value and writes what `next` makes of it in one transaction,
+   * so that another tab's write cannot land in between. `next` runs
+   * synchronously and may throw to abort the write.
+   */
+  update?(key: string, next: (previous: string | null) => string): Promise<void>;
+  /**
    * A small synchronous store for writes that must survive the page being
    * left at once: IndexedDB aborts what is still under way when a page
    * unloads, so what is pending then is kept here and replayed at the next
    * start.
    */
   readonly journal?: SyncJournal;
+  /** Tells other tabs sharing the store which models were written. */
+  readonly channel?: WriteChannel;
   /**
    * Longest value, in UTF-16 code units, written as one item. Android reads
    * back at most about 2 MiB per value, so native values stay below 1 MB
@@ -25,4 +33,10 @@ export interface SyncJournal {
   write(entries: [string, string][]): boolean;
   read(): [string, string][] | null;
   clear(): void;
+}
+
+export interface WriteChannel {
+  announce(models: string[]): void;
+  /** Calls `listener` with the models another tab has written; returns its release. */
+  listen(listener: (models: string[]) => void): () => void;
 }
