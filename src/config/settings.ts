@@ -10,6 +10,8 @@ export interface Settings {
   gaTrackingId: string;
   youtubeApiKey: string;
   fallbackVideoUrl: string;
+  /** The address the native YouTube player's page is given: sent as its referrer, and serving nothing. */
+  playerBaseUrl: string;
 }
 
 const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
@@ -47,6 +49,23 @@ export function safeVideoUrl(candidate: string | undefined, fallback: string): s
   return fallback;
 }
 
+/**
+ * The native player page's address: an https address with a host, else the
+ * default. The page is local, so the address is never fetched; it only has
+ * to be a real https address (the embed needs a referrer) whose origin holds
+ * nothing of the portal's.
+ */
+export function safePlayerBaseUrl(candidate: string | undefined, fallback: string): string {
+  if (!candidate) return fallback;
+  try {
+    const url = new URL(candidate);
+    if (url.protocol === 'https:' && url.hostname && !url.username && !url.password) return url.href;
+  } catch {
+    // unreadable address: use the default
+  }
+  return fallback;
+}
+
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const portalDomain = (env.EXPO_PUBLIC_PORTAL_DOMAIN || DEFAULT_PORTAL_DOMAIN).trim();
   const portalScheme = portalSchemeFor(env.EXPO_PUBLIC_PORTAL_SCHEME, portalDomain);
@@ -57,6 +76,7 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     gaTrackingId: env.EXPO_PUBLIC_GA_TRACKING_ID ?? '',
     youtubeApiKey: env.EXPO_PUBLIC_YOUTUBE_API_KEY ?? '',
     fallbackVideoUrl: safeVideoUrl(env.EXPO_PUBLIC_FALLBACK_VIDEO_URL, defaultVideo),
+    playerBaseUrl: safePlayerBaseUrl(env.EXPO_PUBLIC_PLAYER_BASE_URL, `https://player.${portalDomain}/`),
   };
 }
 
@@ -66,4 +86,5 @@ export const settings: Settings = readSettings({
   EXPO_PUBLIC_GA_TRACKING_ID: process.env.EXPO_PUBLIC_GA_TRACKING_ID,
   EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY,
   EXPO_PUBLIC_FALLBACK_VIDEO_URL: process.env.EXPO_PUBLIC_FALLBACK_VIDEO_URL,
+  EXPO_PUBLIC_PLAYER_BASE_URL: process.env.EXPO_PUBLIC_PLAYER_BASE_URL,
 });

@@ -7,6 +7,7 @@ import { settings } from '../../config/settings';
 import { displayText, type ContentItem } from '../../content/types';
 import { FallbackVideo } from './FallbackVideo';
 import { InfoCard } from './InfoCard';
+import { playerCode } from './playerCode';
 import { YoutubePlayer } from './YoutubePlayer';
 
 /** The box around the YouTube player: 0.5625 of the window width, plus 20. */
@@ -29,7 +30,8 @@ interface VideoPageProps {
 export function VideoPage({ item, playerMargins, testID }: VideoPageProps) {
   // Every size of the page comes from the window width at this drawing.
   const { width } = useWindowDimensions();
-  const code = typeof item.youtubeCode === 'string' ? item.youtubeCode : '';
+  // The record keeps its code; the player gets what it can safely play.
+  const code = playerCode(typeof item.youtubeCode === 'string' ? item.youtubeCode : '');
   const title = displayText(item.title);
   return (
     <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.content}>

@@ -3,29 +3,42 @@ import { StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { settings } from '../../config/settings';
+import { mayPlayerLoad, PLAYER_ORIGIN_WHITELIST, type PlayerLoadRequest } from './playerPage';
 import { logPlayerEvent, type YoutubePlayerProps } from './playerTypes';
+import { nativeVideoId } from './videoId';
 
 /**
- * The page the player's local HTML is given as its address: the embed then
- * sends the service a referrer, without which it refuses to play.
+ * The address the player's local HTML is given: the embed then sends the
+ * service a referrer, without which it refuses to play. It is not the
+ * portal's, so the page shares no origin (nor its cookies) with it.
  */
-export const PLAYER_BASE_URL = `https://${settings.portalDomain}/`;
+export const PLAYER_BASE_URL = settings.playerBaseUrl;
 
-// The player's page loads only itself: no files, no new windows.
+// The player's page loads only itself and the embed: no files, no new
+// windows, no other page, and nothing handed to the system opener. These
+// replace the library's own origin list and navigation check.
 const webViewProps = {
   allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: false,
+  allowsLinkPreview: false,
+  originWhitelist: PLAYER_ORIGIN_WHITELIST,
+  onShouldStartLoadWithRequest: (request: PlayerLoadRequest) => mayPlayerLoad(request, PLAYER_BASE_URL),
 } as const;
 
 const initialPlayerParams = { loop: false, controls: true, preventFullScreen: false } as const;
 
 const PROGRESS_MS = 1000;
 
-/** The YouTube player on a WebView, starting at once, with its own controls. */
+/**
+ * The YouTube player on a WebView, starting at once, with its own controls.
+ * Its page writes the id into a script, so it gets only the code's safe id
+ * (see `nativeVideoId`), and nothing at all when the code has none.
+ */
 export function YoutubePlayer({ videoId, height, style }: YoutubePlayerProps) {
+  const id = nativeVideoId(videoId);
   const player = useRef<YoutubeIframeRef | null>(null);
   const [playing, setPlaying] = useState(false);
 
@@ -46,11 +59,12 @@ export function YoutubePlayer({ videoId, height, style }: YoutubePlayerProps) {
     setPlaying(state === 'playing');
   }, []);
 
+  if (!id) return null;
   return (
     <View style={[styles.frame, style]} testID="youtube-frame">
       <YoutubeIframe
         ref={player}
-        videoId={videoId}
+        videoId={id}
         height={height}
         play
         initialPlayerParams={initialPlayerParams}
