@@ -1,7 +1,16 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { recordingTransport, startSamplePortal, type SamplePortal } from '../../test/samplePortal';
-import { get, getBaseUrl, setBaseUrl, setRequestTimeout, setTransport, TIMEOUT_MESSAGE, TransportError } from './client';
+import {
+  deepFreeze,
+  get,
+  getBaseUrl,
+  setBaseUrl,
+  setRequestTimeout,
+  setTransport,
+  TIMEOUT_MESSAGE,
+  TransportError,
+} from './client';
 import { normaliseError } from './normaliseError';
 
 jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn() }));
@@ -138,6 +147,49 @@ describe('portal client against the sample portal', () => {
     }
   });
 
+  describe('concurrent GETs of one address', () => {
+    it('share one download and one frozen body, and the next GET downloads again', async () => {
+      const [a, b, c] = await Promise.all([get(NEWS), get(NEWS), get(`/${NEWS}`)]);
+      expect(portal.requests.map((r) => `${r.label} ${r.path}`)).toEqual([`en ${NEWS}`]);
+      expect(a.data).toEqual(portal.content('en').news);
+      expect(b.data).toBe(a.data);
+      expect(c.data).toBe(a.data);
+      // no caller can change what another reads
+      const data = a.data as { global: { recent: Record<string, unknown>[] } };
+      expect(Object.isFrozen(data)).toBe(true);
+      expect(Object.isFrozen(data.global.recent[0])).toBe(true);
+      const title = data.global.recent[0]!.title;
+      try {
+        data.global.recent[0]!.title = 'changed';
+      } catch {
+        // strict code throws; either way the record keeps its value
+      }
+      expect((b.data as typeof data).global.recent[0]!.title).toBe(title);
+
+      await get(NEWS);
+      expect(portal.requests).toHaveLength(2);
+    });
+
+    it('are told apart by portal and by path', async () => {
+      const en = get(NEWS);
+      setBaseUrl(portal.origin('es'));
+      await Promise.all([en, get(NEWS), get('/shop/translation.json')]);
+      expect(portal.requests.map((r) => `${r.label} ${r.path}`).sort()).toEqual(
+        [`en ${NEWS}`, `es ${NEWS}`, 'es /shop/translation.json'].sort(),
+      );
+    });
+
+    it('share a failure, and a GET after it is a request of its own', async () => {
+      portal.setFaults([{ path: NEWS, status: 404, body: '{"message":"Not found"}' }]);
+      const messages = await Promise.all([failureMessage(get(NEWS)), failureMessage(get(NEWS))]);
+      expect(messages).toEqual(['Not found', 'Not found']);
+      expect(portal.requests).toHaveLength(1);
+      portal.setFaults([]);
+      await expect(get(NEWS)).resolves.toMatchObject({ status: 200 });
+      expect(portal.requests).toHaveLength(2);
+    });
+  });
+
   it('never writes the token to the console', async () => {
     getItemAsync.mockResolvedValue('s3cret');
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name));
@@ -147,5 +199,20 @@ describe('portal client against the sample portal', () => {
       for (const args of spy.mock.calls) expect(JSON.stringify(args)).not.toContain('s3cret');
       spy.mockRestore();
     }
+  });
+});
+
+describe('deepFreeze', () => {
+  it('freezes every record and list, however deep', () => {
+    let deep: unknown[] = [];
+    const root = { list: deep };
+    for (let i = 0; i < 100_000; i++) {
+      const inner: unknown[] = [];
+      deep.push(inner);
+      deep = inner;
+    }
+    deepFreeze(root);
+    expect(Object.isFrozen(root)).toBe(true);
+    expect(Object.isFrozen(deep)).toBe(true);
   });
 });

@@ -91,9 +91,25 @@ async function requestHeaders(): Promise<Record<string, string>> {
   return headers;
 }
 
+/**
+ * Freezes a decoded document and everything in it, so that callers who
+ * share one response cannot change what the others read. Iterative: a
+ * hostile document may nest deeper than the call stack reaches.
+ */
+export function deepFreeze<T>(value: T): T {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next !== 'object' || next === null || Object.isFrozen(next)) continue;
+    Object.freeze(next);
+    for (const key of Object.keys(next)) pending.push((next as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
 function decode(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return deepFreeze(JSON.parse(text) as unknown);
   } catch {
     return text;
   }
@@ -109,16 +125,24 @@ async function exchange(url: string, signal: AbortSignal | undefined): Promise<C
   const response = await transport(url, { method: 'GET', headers, signal });
   const text = await response.text();
   if (String(response.status).startsWith('2')) {
-    return { status: response.status, data: decode(text), headers: response.headers };
+    return Object.freeze({ status: response.status, data: decode(text), headers: response.headers });
   }
   if (text !== '') throw decode(text);
   throw new TransportError(`Request failed with status code ${response.status}`, response.status);
 }
 
+/** Requests under way, by address: a GET of an address already being fetched joins that request. */
+const inFlight = new Map<string, Promise<ClientResponse>>();
+
 /**
  * GET a path against the base URL in force now: a base URL written while
  * the request is under way does not move it. Fails with the decoded body,
  * a transport error, or whatever failed while the request was prepared.
+ *
+ * Concurrent GETs of one address (News, ESports and Events all read the
+ * news document) share one download and one decoded, frozen body; each
+ * caller takes its own member from it. Once the request settles the next
+ * GET downloads afresh.
  */
 export function get(path: string): Promise<ClientResponse> {
   let url: string;
@@ -127,6 +151,17 @@ export function get(path: string): Promise<ClientResponse> {
   } catch (error) {
     return Promise.reject(error);
   }
+  const shared = inFlight.get(url);
+  if (shared) return shared;
+  const request = download(url).finally(() => {
+    if (inFlight.get(url) === request) inFlight.delete(url);
+  });
+  inFlight.set(url, request);
+  return request;
+}
+
+/** One request with its time-out; the response, or its failure, is shared by every caller that joined it. */
+function download(url: string): Promise<ClientResponse> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {

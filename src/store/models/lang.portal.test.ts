@@ -65,15 +65,8 @@ describe('the language switch against the sample portal', () => {
     expect(h.client.getBaseUrl()).toBe(h.portal.origin('es'));
 
     const state = await settled(app);
-    expect(requested()).toEqual([
-      `es ${TRANSLATION}`,
-      `es ${NEWS}`,
-      `es ${GUIDES}`,
-      `es ${GAMEPLAYS}`,
-      `es ${NEWS}`,
-      `es ${NEWS}`,
-      `es ${COUPONS}`,
-    ]);
+    // news, esports and event read one document: one download serves all three.
+    expect(requested()).toEqual([`es ${TRANSLATION}`, `es ${NEWS}`, `es ${GUIDES}`, `es ${GAMEPLAYS}`, `es ${COUPONS}`]);
     const es = h.portal.content('es') as { news: { global: { recent: { title: string }[] } }; coupons: unknown };
     expect(state.news.list.map((item) => item.title)).toEqual(es.news.global.recent.map((r) => r.title));
     expect(state.coupon.campaigns).toEqual(es.coupons);
@@ -86,8 +79,8 @@ describe('the language switch against the sample portal', () => {
     expect(app.store.getState().lang).toBe(app.store.initialState.lang);
     await settled(app);
     // news, guide and gameplay hold lists and no language was applied since: skipped.
-    // event, esports and coupons all ask the portal of the language still in force.
-    expect(requested()).toEqual([`es ${TRANSLATION}`, `en ${NEWS}`, `en ${NEWS}`, `en ${COUPONS}`]);
+    // event, esports and coupons all ask the portal of the language still in force (event and esports sharing one download).
+    expect(requested()).toEqual([`es ${TRANSLATION}`, `en ${NEWS}`, `en ${COUPONS}`]);
     expect(h.client.getBaseUrl()).toBe(h.portal.origin('en'));
   });
 
@@ -97,15 +90,7 @@ describe('the language switch against the sample portal', () => {
     h.client.setRequestTimeout(200);
     await expect(app.dispatch.lang.setLang({ code: 'fr' })).rejects.toThrow(h.client.TIMEOUT_MESSAGE);
     await settled(app);
-    expect(requested()).toEqual([
-      `fr ${TRANSLATION}`,
-      `en ${NEWS}`,
-      `en ${GUIDES}`,
-      `en ${GAMEPLAYS}`,
-      `en ${NEWS}`,
-      `en ${NEWS}`,
-      `en ${COUPONS}`,
-    ]);
+    expect(requested()).toEqual([`fr ${TRANSLATION}`, `en ${NEWS}`, `en ${GUIDES}`, `en ${GAMEPLAYS}`, `en ${COUPONS}`]);
   });
 
   it('the forced reload of the current language stores its titles again and refetches nothing', async () => {
