@@ -70,3 +70,30 @@ describe('articleThumbnail', () => {
     expect(articleThumbnail(source)).toBe(expected);
   });
 });
+
+describe('articleThumbnail with the portal scheme', () => {
+  // Given an http portal (honoured for a loopback portal only), loopback
+  // pictures keep plain http; everything else follows the https rules.
+  it.each([
+    ['a loopback picture keeps http', 'http://cdn.localhost:8090/storage/3/a.png', 'http://cdn.localhost:8090/storage/3/conversions/a-thumb.jpg'],
+    ['localhost itself', 'http://localhost/images/a.png', 'http://localhost/images/a.png'],
+    ['a 127.x address', 'http://127.0.0.1:8090/storage/1/b.jpg', 'http://127.0.0.1:8090/storage/1/conversions/b-thumb.jpg'],
+    ['IPv6 loopback', 'http://[::1]:8090/images/c.png', 'http://[::1]:8090/images/c.png'],
+    ['another host is upgraded', 'http://cdn.example.com/storage/3/a.png', 'https://cdn.example.com/storage/3/conversions/a-thumb.jpg'],
+    ['a host that only starts like loopback', 'http://localhost.example.com/a.png', 'https://localhost.example.com/a.png'],
+    ['a host that only ends like 127.x', 'http://127.0.0.1.example.com/a.png', 'https://127.0.0.1.example.com/a.png'],
+    ['loopback named only in the fragment', 'http://cdn.example.com/a.png#http://localhost/', 'https://cdn.example.com/a.png#http://localhost/'],
+    ['an http: later in a non-http source', 'x-http://localhost/a.png', 'x-https://localhost/a.png'],
+    ['an https loopback picture stays as it is', 'https://cdn.localhost/images/a.png', 'https://cdn.localhost/images/a.png'],
+  ])('http portal, %s', (_case, source, expected) => {
+    expect(articleThumbnail(source, { portalScheme: 'http' })).toBe(expected);
+  });
+
+  it.each(['http://cdn.localhost:8090/storage/3/a.png', 'http://127.0.0.1/images/a.png', 'http://cdn.example.com/images/a.png'])(
+    'an https portal upgrades every http picture, loopback included: %s',
+    (source) => {
+      expect(articleThumbnail(source, { portalScheme: 'https' })).toBe(articleThumbnail(source));
+      expect(articleThumbnail(source)).toMatch(/^https:/);
+    },
+  );
+});

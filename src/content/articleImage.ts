@@ -1,3 +1,4 @@
+import { isLoopbackHost } from '../config/loopback';
 import { patternFinder } from './scan';
 
 /**
@@ -130,14 +131,35 @@ export function thumbBeforeExtension(address: string): string {
   return dot === -1 ? address : `${address.slice(0, dot)}-thumb${address.slice(dot)}`;
 }
 
+/** How pictures are addressed: the portal's scheme, as the settings give it. */
+export interface PictureOptions {
+  /** "http" only for a loopback portal; then loopback pictures keep plain http. */
+  portalScheme?: 'https' | 'http';
+}
+
+/** A source on a loopback host that an http portal lets load over plain http. */
+function keepsPlainHttp(source: string, { portalScheme = 'https' }: PictureOptions): boolean {
+  if (portalScheme !== 'http' || !source.startsWith('http:')) return false;
+  try {
+    const url = new URL(source);
+    return url.protocol === 'http:' && isLoopbackHost(url.host);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The thumbnail of an article picture: the first "http:" becomes "https:";
  * pictures under "storage" get the -thumb.jpg conversion, those under
  * "com/resources" a -thumb before their own extension. Case-sensitive.
+ *
+ * With an http portal (loopback only), a picture on a loopback host keeps
+ * its plain http, so the sample portal needs no certificate.
  */
-export function articleThumbnail(source: string): string {
+export function articleThumbnail(source: string, options: PictureOptions = {}): string {
   const http = source.indexOf('http:');
-  const secure = http === -1 ? source : `${source.slice(0, http)}https:${source.slice(http + 5)}`;
+  const secure =
+    http === -1 || keepsPlainHttp(source, options) ? source : `${source.slice(0, http)}https:${source.slice(http + 5)}`;
   if (secure.includes('storage')) return thumbJpg(insertConversions(secure));
   if (secure.includes('com/resources')) return thumbBeforeExtension(insertConversions(secure));
   return secure;

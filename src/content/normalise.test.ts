@@ -64,6 +64,19 @@ describe('normaliseEvent', () => {
   });
 });
 
+describe('article pictures and the portal scheme', () => {
+  const body = '<p><img src="http://cdn.localhost:8090/storage/4/p.png"></p>';
+  it.each([
+    ['an http portal keeps loopback pictures on http', { portalScheme: 'http' as const }, 'http://cdn.localhost:8090/storage/4/conversions/p-thumb.jpg'],
+    ['an https portal upgrades them', { portalScheme: 'https' as const }, 'https://cdn.localhost:8090/storage/4/conversions/p-thumb.jpg'],
+    ['no scheme given is https', undefined, 'https://cdn.localhost:8090/storage/4/conversions/p-thumb.jpg'],
+  ])('%s; the source stays as it came', (_case, pictures, thumb) => {
+    for (const normalise of [normaliseArticle, normaliseEvent]) {
+      expect(normalise({ id: 1, body }, pictures)).toMatchObject({ thumb, imageData: 'http://cdn.localhost:8090/storage/4/p.png' });
+    }
+  });
+});
+
 describe('normaliseGameplay', () => {
   const thumbOf = (code: string) => `https://img.youtube.com/vi/${code}/hqdefault.jpg`;
   it.each([

@@ -1,4 +1,4 @@
-import { articleThumbnail, findArticleImage } from './articleImage';
+import { articleThumbnail, findArticleImage, type PictureOptions } from './articleImage';
 import { copied, copyCommonFields } from './fields';
 import { cleanTeaser } from './text';
 import type { ContentItem, RawRecord } from './types';
@@ -22,7 +22,7 @@ export function articleTeaser(body: unknown): string {
 }
 
 /** News and esports records. Never fails on a JSON object. */
-export function normaliseArticle(raw: RawRecord): ContentItem {
+export function normaliseArticle(raw: RawRecord, pictures: PictureOptions = {}): ContentItem {
   requireRecord(raw);
   const common = copyCommonFields(raw);
   const source = findArticleImage(raw.body);
@@ -38,7 +38,7 @@ export function normaliseArticle(raw: RawRecord): ContentItem {
     url: common.url,
     url_type: common.url_type,
     imageData: source,
-    thumb: source === null ? '' : articleThumbnail(source),
+    thumb: source === null ? '' : articleThumbnail(source, pictures),
     bodyShort: articleTeaser(raw.body),
   };
   // The body is kept as it came, and stays absent when the record has none.
@@ -47,8 +47,8 @@ export function normaliseArticle(raw: RawRecord): ContentItem {
 }
 
 /** Event records: an article with its start and end. */
-export function normaliseEvent(raw: RawRecord): ContentItem {
-  const item = normaliseArticle(raw);
+export function normaliseEvent(raw: RawRecord, pictures: PictureOptions = {}): ContentItem {
+  const item = normaliseArticle(raw, pictures);
   return { ...item, start_at: copied(raw, 'start_at', []), end_at: copied(raw, 'end_at', []) };
 }
 
