@@ -1,5 +1,5 @@
 // Stand-ins for the section screens in tests of the navigation shell: each
-// shows its name, opens its detail route with a sample item and leaves for
+// shows its name (and the id it was given), opens its detail route with a sample id and leaves for
 // the home menu the way the system back key would.
 import { StackActions } from '@react-navigation/native';
 import { Pressable, Text, View } from 'react-native';
@@ -9,21 +9,21 @@ interface StubProps {
     navigate: (...args: never[]) => void;
     dispatch: (action: unknown) => void;
   };
-  route?: { params?: { item?: { id?: unknown } } };
+  route?: { params?: { id?: unknown } };
 }
 
 export function stubScreen(name: string, opens?: 'Single' | 'Youtube') {
   function Stub({ navigation, route }: StubProps) {
-    const item = route?.params?.item;
+    const id = route?.params?.id;
     return (
       <View testID={`stub-${name}`}>
         <Text>{name}</Text>
-        {item ? <Text>{`item ${String(item.id)}`}</Text> : null}
+        {id !== undefined ? <Text>{`item ${String(id)}`}</Text> : null}
         {opens ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`open ${name} item`}
-            onPress={() => (navigation.navigate as (route: string, params: unknown) => void)(opens, { item: { id: 7 } })}
+            onPress={() => (navigation.navigate as (route: string, params: unknown) => void)(opens, { id: 7 })}
           >
             <Text>open item</Text>
           </Pressable>

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { createTestStore, renderWithStore } from '../../test/renderWithStore';
 import { menuIcons, type SectionKey } from '../config/catalogue';
 import { initialMenuTitle, type LangState } from '../store/models/lang';
 import { AppNavigator } from './AppNavigator';
 import { setCurrentScreenIndex } from './currentScreenIndex';
+import { linkTo } from './linking';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../screens/news', () => require('../../test/shellScreenStubs').shellStubModules.news());
@@ -155,6 +156,65 @@ describe('the navigation map', () => {
     await settle();
     expect(screen.queryByText('Youtube')).toBeNull();
     expect(screen.getByText('GameplaysList')).toBeTruthy();
+  });
+});
+
+describe('addresses', () => {
+  const startAt = (url: string | null) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    return start();
+  };
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['an item', 'kelvrin://news/101', 'NewsDetail', 'NewsList'],
+    ['the video screen', 'kelvrin://gameplays/401', 'Youtube', null],
+  ])('a start with a link to %s opens it with the home menu beneath', async (_name, url, shown, below) => {
+    await startAt(url);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(/^item /)).toHaveTextContent(`item ${url.split('/').pop()}`);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    if (below) {
+      expect(screen.getByText(below)).toBeTruthy();
+      fireEvent.press(screen.getByLabelText(`home from ${below}`));
+      await settle();
+    }
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it.each([
+    ['no link', null],
+    ['a link that is no screen', 'kelvrin://nowhere/5'],
+  ])('a start with %s opens the home menu', async (_name, url) => {
+    await startAt(url);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('linkTo opens an item over the screen shown, and Back returns there', async () => {
+    await startAt(null);
+    await openFromHome('GUIDES');
+    act(() => void linkTo('/events/5'));
+    await settle();
+    expect(screen.getByText('EventDetail')).toBeTruthy();
+    expect(screen.getByText('item 5')).toBeTruthy();
+    // another item of the same section is a screen of its own
+    act(() => void linkTo('/events/6'));
+    await settle();
+    expect(screen.getByText('item 6')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await settle();
+    expect(screen.getByText('item 5')).toBeTruthy();
+    expect(linkTo('https://elsewhere.example/events/5')).toBe(false);
+    expect(linkTo('/nowhere')).toBe(false);
+  });
+
+  it('linkTo before the navigator is ready opens the item once it is', async () => {
+    expect(linkTo('/news/3')).toBe(true);
+    await startAt(null);
+    await settle();
+    expect(screen.getByText('NewsDetail')).toBeTruthy();
+    expect(screen.getByText('item 3')).toBeTruthy();
   });
 });
 

@@ -100,6 +100,16 @@ function webOrigin(): string | null {
   }
 }
 
+/** The https origins whose addresses are the app's own: the build's web origin and, in a browser, the page's. */
+export function appOrigins(): string[] {
+  const origins: string[] = [];
+  const own = webOrigin();
+  if (own) origins.push(own);
+  const page = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  if (typeof page === 'string' && page.startsWith('https://')) origins.push(page);
+  return origins;
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`, ...(webOrigin() ? [webOrigin() as string] : [])],
   config: linkingConfig,

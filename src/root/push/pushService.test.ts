@@ -18,8 +18,8 @@ const mocked = Notifications as jest.Mocked<typeof Notifications>;
 function notification(id: string, title: string | null, body: string | null, data: Record<string, unknown> = {}) {
   return { date: 0, request: { identifier: id, content: { title, body, data }, trigger: null } } as never;
 }
-const response = (id: string, title: string, body: string) =>
-  ({ actionIdentifier: 'default', notification: notification(id, title, body) }) as never;
+const response = (id: string, title: string, body: string, data: Record<string, unknown> = {}) =>
+  ({ actionIdentifier: 'default', notification: notification(id, title, body, data) }) as never;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -44,10 +44,10 @@ describe('the expo-notifications adapter', () => {
     pushService.onDataMessage(data);
     const [toShown, toData] = mocked.addNotificationReceivedListener.mock.calls.map(([listener]) => listener);
     for (const deliver of [toShown!, toData!]) {
-      deliver(notification('a', 'Title', 'Body'));
+      deliver(notification('a', 'Title', 'Body', { section: 'events', id: '5' }));
       deliver(notification('b', null, null, { sync: 1 }));
     }
-    expect(shown.mock.calls).toEqual([[{ title: 'Title', body: 'Body' }]]);
+    expect(shown.mock.calls).toEqual([[{ title: 'Title', body: 'Body', data: { section: 'events', id: '5' } }]]);
     expect(data.mock.calls).toEqual([[{ sync: 1 }]]);
   });
 
@@ -56,10 +56,10 @@ describe('the expo-notifications adapter', () => {
     pushService.onNotificationOpened(opened);
     const deliver = mocked.addNotificationResponseReceivedListener.mock.calls[0]![0];
     mocked.getLastNotificationResponseAsync.mockResolvedValue(response('launch-1', 'Hi', 'There'));
-    await expect(pushService.getLaunchNotification()).resolves.toEqual({ notification: { title: 'Hi', body: 'There' } });
+    await expect(pushService.getLaunchNotification()).resolves.toEqual({ notification: { title: 'Hi', body: 'There', data: {} } });
     deliver(response('launch-1', 'Hi', 'There'));
-    deliver(response('later-2', 'Next', 'One'));
-    expect(opened.mock.calls).toEqual([[{ notification: { title: 'Next', body: 'One' } }]]);
+    deliver(response('later-2', 'Next', 'One', { path: '/news/101' }));
+    expect(opened.mock.calls).toEqual([[{ notification: { title: 'Next', body: 'One', data: { path: '/news/101' } } }]]);
   });
 
   it('the default set-up stores the device token under fcmToken in the key-value store', async () => {

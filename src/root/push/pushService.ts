@@ -5,6 +5,7 @@ import type { OpenedNotification, PushNotification, PushService } from './types'
 const visible = (notification: Notifications.Notification): PushNotification => ({
   title: notification.request.content.title,
   body: notification.request.content.body,
+  data: notification.request.content.data,
 });
 
 /** A remote message with neither title nor body is a data message. */

@@ -1,5 +1,5 @@
 import { createPushSetupWith } from './pushSetup';
-import { pushService } from './pushService.web';
+import { PUSH_MESSAGE, PUSH_OPENED_MESSAGE, pushService } from './pushService.web';
 import { presentAlert } from './showAlert.web';
 
 describe('the browser adapter', () => {
@@ -18,6 +18,41 @@ describe('the browser adapter', () => {
     push.releaseSubscriptions();
     expect(lines).toEqual(['User permission enabled: false', 'permission rejected']);
     expect(alerts).toEqual([]);
+  });
+
+  it("shows a notification its service worker posts, and opens the item it names after OK", async () => {
+    const alerts: { title: string; body: string; ok: () => void }[] = [];
+    const opened: string[] = [];
+    const push = createPushSetupWith({
+      service: pushService,
+      storage: { getItem: async () => null, setItem: async () => undefined },
+      presentAlert: (title, body, ok) => alerts.push({ title, body, ok }),
+      openLink: (path) => opened.push(path),
+      log: () => undefined,
+    });
+    const workers = new EventTarget();
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker: workers }, configurable: true });
+    try {
+      await push.createNotificationListeners();
+      const post = (data: unknown) => workers.dispatchEvent(new MessageEvent('message', { data }));
+      post({ type: PUSH_MESSAGE, notification: { title: 'Event', body: 'Starts now', data: { section: 'events', id: '5' } } });
+      post({ type: PUSH_OPENED_MESSAGE, notification: { title: 'News', body: 'Read it', data: { path: '/news/101' } } });
+      post({ type: 'something-else', notification: { title: 'Not ours' } });
+      post('kelvrin:push');
+      expect(alerts.map(({ title, body }) => [title, body])).toEqual([
+        ['Event', 'Starts now'],
+        ['News', 'Read it'],
+      ]);
+      alerts.forEach(({ ok }) => ok());
+      expect(opened).toEqual(['/events/5', '/news/101']);
+      push.releaseSubscriptions();
+      post({ type: PUSH_MESSAGE, notification: { title: 'Late' } });
+      expect(alerts).toHaveLength(2);
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 
   it("shows an alert with the browser's own modal dialog, then notes the OK", () => {

@@ -82,13 +82,15 @@ function setup(options: FakeOptions = {}, stored: Record<string, string> = {}, f
   const tokens = memoryTokens(stored, fail);
   const lines: string[] = [];
   const alerts: { title: string; body: string; ok: () => void }[] = [];
+  const opened: string[] = [];
   const push = createPushSetupWith({
     service: fake.service,
     storage: tokens.storage,
     presentAlert: (title, body, ok) => alerts.push({ title, body, ok }),
+    openLink: (path) => opened.push(path),
     log: (line) => lines.push(line),
   });
-  return { push, fake, tokens, lines, alerts };
+  return { push, fake, tokens, lines, alerts, opened };
 }
 
 describe('checkPermission and getToken', () => {
@@ -241,6 +243,50 @@ describe('createNotificationListeners', () => {
     // The same set-up can be started again, as a remounted root does.
     await push.createNotificationListeners();
     expect(fake.data.listeners.size).toBe(1);
+  });
+});
+
+describe('a notification that points at a screen', () => {
+  it.each([
+    ['received in the foreground', (f: ReturnType<typeof fakeService>) => f.foreground.emit({ title: 'Event', body: 'Starts', data: { section: 'events', id: '5' } })],
+    ['opened from the tray', (f: ReturnType<typeof fakeService>) => f.opened.emit({ notification: { title: 'News', body: 'Read', data: { path: '/news/101' } } })],
+  ])('%s opens it only after "OK"', async (_name, deliver) => {
+    const { push, fake, alerts, opened, lines } = setup();
+    await push.createNotificationListeners();
+    deliver(fake);
+    expect(alerts).toHaveLength(1);
+    expect(opened).toEqual([]);
+    alerts[0]!.ok();
+    expect(lines).toEqual(['OK Pressed']);
+    expect(opened).toEqual([expect.stringMatching(/^\/(events\/5|news\/101)$/)]);
+  });
+
+  it('that launched the app opens after "OK" as well', async () => {
+    const { push, alerts, opened } = setup({ launch: { notification: { title: 'Guide', body: 'New', data: { section: 'guides', id: 12 } } } });
+    await push.createNotificationListeners();
+    alerts[0]!.ok();
+    expect(opened).toEqual(['/guides/12']);
+  });
+
+  it('opens nothing for an outside address, and an opener that fails only notes it', async () => {
+    const { push, fake, alerts, opened } = setup();
+    await push.createNotificationListeners();
+    fake.foreground.emit({ title: 'Offer', body: 'Click', data: { url: 'https://elsewhere.example/' } });
+    alerts[0]!.ok();
+    expect(opened).toEqual([]);
+
+    const lines: string[] = [];
+    const failing = createPushSetupWith({
+      service: fakeService().service,
+      storage: memoryTokens().storage,
+      presentAlert: (_t, _b, ok) => ok(),
+      openLink: () => {
+        throw new Error('no navigator');
+      },
+      log: (line) => lines.push(line),
+    });
+    expect(() => failing.showAlert('T', 'B', { path: '/news/1' })).not.toThrow();
+    expect(lines).toEqual(['OK Pressed', 'Push set-up: openLink failed']);
   });
 });
 

@@ -1,4 +1,5 @@
-import type { PushService, PushSetup, PushSubscription, TokenStorage } from './types';
+import { pushTargetPath } from './pushTarget';
+import type { PushNotification, PushService, PushSetup, PushSubscription, TokenStorage } from './types';
 
 /** Key of the device's push token in the key-value store. */
 export const PUSH_TOKEN_KEY = 'fcmToken';
@@ -10,6 +11,8 @@ export interface PushSetupDeps {
   service: PushService;
   storage: TokenStorage;
   presentAlert: PresentAlert;
+  /** Opens an app path; called after "OK" for a notification that points at a screen. */
+  openLink?: (path: string) => void;
   log?: (line: string) => void;
 }
 
@@ -46,6 +49,7 @@ export function createPushSetupWith({
   service,
   storage,
   presentAlert,
+  openLink = () => undefined,
   log = (line) => console.log(line),
 }: PushSetupDeps): Required<PushSetup> {
   let subscriptions: PushSubscription[] = [];
@@ -55,8 +59,18 @@ export function createPushSetupWith({
 
   const failed = (operation: string) => log(`Push set-up: ${operation} failed`);
 
-  function showAlert(title: string, body: string): void {
-    presentAlert(textOf(title), textOf(body), () => log('OK Pressed'));
+  // The target is read before the alert shows, so later changes of `data` do not count.
+  function showAlert(title: string, body: string, data?: unknown): void {
+    const target = pushTargetPath(data);
+    presentAlert(textOf(title), textOf(body), () => {
+      log('OK Pressed');
+      if (target === null) return;
+      try {
+        openLink(target);
+      } catch {
+        failed('openLink');
+      }
+    });
   }
 
   async function getToken(): Promise<void> {
@@ -105,15 +119,12 @@ export function createPushSetupWith({
       else subscription.remove();
     };
     try {
-      keep(service.onForegroundNotification((n) => showAlert(textOf(n?.title), textOf(n?.body))));
-      keep(
-        service.onNotificationOpened((opened) =>
-          showAlert(textOf(opened?.notification?.title), textOf(opened?.notification?.body)),
-        ),
-      );
+      const show = (n: PushNotification | null | undefined) => showAlert(textOf(n?.title), textOf(n?.body), n?.data);
+      keep(service.onForegroundNotification((n) => show(n)));
+      keep(service.onNotificationOpened((opened) => show(opened?.notification)));
       const launch = await service.getLaunchNotification();
       if (mine !== generation) return;
-      if (launch) showAlert(textOf(launch.notification?.title), textOf(launch.notification?.body));
+      if (launch) show(launch.notification);
       keep(service.onDataMessage((message) => log(dataMessageLine(message))));
     } catch {
       failed('createNotificationListeners');

@@ -7,14 +7,16 @@ export interface PushSetup {
   getToken?(): Promise<void>;
   /** Asks the user for permission; started by `checkPermission`. */
   requestPermission?(): Promise<void>;
-  /** Shows one notification as an alert with a single "OK" button. */
-  showAlert?(title: string, body: string): void;
+  /** Shows one notification as an alert with a single "OK" button; "OK" opens the screen `data` points at. */
+  showAlert?(title: string, body: string, data?: unknown): void;
 }
 
 /** The visible part of a notification. Either text may be missing. */
 export interface PushNotification {
   title?: string | null;
   body?: string | null;
+  /** The notification's data record: it may name an item to open (see pushTargetPath). */
+  data?: unknown;
 }
 
 /** A notification the user opened from the system's notification area. */
