@@ -46,6 +46,13 @@ export function memoryStorage({
       storage.writes.push(key);
       data.set(key, value);
     },
+    // No wait between the read and the write: one transaction, as IndexedDB gives.
+    async update(key, next) {
+      const value = next(data.has(key) ? data.get(key)! : null);
+      if (utf8Bytes(value) > maxValueBytes) throw new Error(`value of ${key} exceeds ${maxValueBytes} bytes`);
+      storage.writes.push(key);
+      data.set(key, value);
+    },
     async removeItem(key) {
       data.delete(key);
     },

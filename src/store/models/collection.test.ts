@@ -26,6 +26,9 @@ describe('freshness rules', () => {
     ['plain: forced one second on', 'plain', '2020-05-01T12:00:00+02:00', null, true, '2020-05-01T12:00:01+02:00', false],
     ['plain: unforced at five minutes', 'plain', '2020-05-01T12:00:00+02:00', null, false, '2020-05-01T12:05:00+02:00', false],
     ['plain: an unreadable lastSync fetches', 'plain', 'yesterday', null, false, '2020-05-01T12:00:00+02:00', false],
+    // Stamped while the clock was a year ahead, then the clock was put right.
+    ['plain: a lastSync later than now is stale', 'plain', '2021-05-01T12:00:00+02:00', null, false, '2020-05-01T12:00:00+02:00', false],
+    ['language-aware: a lastSync later than now is stale', 'language-aware', '2021-05-01T12:00:00+02:00', '2021-05-01T12:10:00+02:00', false, '2020-05-01T12:00:00+02:00', false],
   ] as const)('%s', (_case, rule, lastSync, lastChanged, force, nowText, skipped) => {
     expect(skipsFetch(rule, lastSync, lastChanged, force, at(nowText))).toBe(skipped);
   });

@@ -86,6 +86,17 @@ describe('getCoupon', () => {
     expect(app.store.getState().coupon.savedData).toEqual({});
   });
 
+  it('draws from the pressed campaign when ids repeat, and stores the code under their id', async () => {
+    setRandomSource(() => 0);
+    const app = await setup();
+    const pressed = campaigns[7];
+    await app.dispatch.coupon.getCoupon({ campaignID: 7, campaign: pressed });
+    expect(app.store.getState().coupon.savedData).toEqual({ 7: 'SHADOWED' });
+    // A record of another id is no match: the first campaign of the id counts.
+    await app.dispatch.coupon.getCoupon({ campaignID: 8, campaign: pressed });
+    expect(app.store.getState().coupon.savedData).toEqual({ 7: 'SHADOWED', 8: 'ONLY' });
+  });
+
   it('keeps only the last of two draws', async () => {
     const draws = [0, 0.7];
     setRandomSource(() => draws.shift() ?? 0);

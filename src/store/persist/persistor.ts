@@ -415,8 +415,8 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
     }, delay);
   }
 
-  function flush(preEncoded?: Encoded[]): Promise<void> {
-    if (timer) {
+  function flush(preEncoded?: Encoded[], readOnly = false): Promise<void> {
+    if (timer && !readOnly) {
       clearTimeout(timer);
       timer = null;
     }
@@ -427,10 +427,13 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
     }
     writing = (async () => {
       let first = preEncoded;
+      let onlyRead = readOnly;
       do {
         again = false;
-        await writePending(first);
+        if (onlyRead) await readAnnounced();
+        else await writePending(first);
         first = undefined;
+        onlyRead = false;
       } while (again);
     })().finally(() => {
       writing = null;
@@ -473,9 +476,11 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
   const releaseLifecycle = options.onAppHidden?.(flushUrgently) ?? (() => undefined);
   const releaseChannel =
     storage.channel?.listen((names) => {
-      if (stopped) return;
+      if (stopped || !restored) return;
       for (const name of names) announced.add(name);
-      schedule(0);
+      // Read at once, without hurrying this tab's own pending writes.
+      if (writing) again = true;
+      else void flush(undefined, true);
     }) ?? (() => undefined);
 
   let resolveRestored!: () => void;
