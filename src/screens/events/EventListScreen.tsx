@@ -7,14 +7,14 @@ import type { SectionListScreenProps } from '../frame/createSectionScreens';
 import type { SectionNavigation } from '../frame/types';
 import { useSectionList } from '../frame/useSectionList';
 import { EventListView } from './EventListView';
-import { computeListStatus, createStatusStore } from './statusStore';
+import { createStatusStore } from './statusStore';
 
 export const STATUS_TICK_MS = 1000;
 
 /**
- * The Events list: the list frame plus a one-second timer that works out the
- * status of every listed event. The statuses are emptied at each start and
- * end of a fetch and come back at the next tick.
+ * The Events list: the list frame plus a one-second timer that gives the
+ * statuses of the listed events to the cards on screen. The statuses are
+ * emptied at each start and end of a fetch and come back at the next tick.
  */
 export function EventListScreen({ navigation }: SectionListScreenProps) {
   const { store } = useAppStore();
@@ -25,10 +25,11 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
   const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
-    // Each tick takes the list in the store and the time at which it runs.
+    // Each tick takes the list in the store and the time at which it runs;
+    // only the mounted cards then work out their own status.
     const tick = () => {
       const list = store.getState().event?.list;
-      listStatus.replace(computeListStatus(Array.isArray(list) ? (list as ContentItem[]) : [], now()));
+      listStatus.tick(Array.isArray(list) ? (list as ContentItem[]) : [], now());
     };
     checkTimer.current = setInterval(tick, STATUS_TICK_MS);
     return () => {

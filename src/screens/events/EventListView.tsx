@@ -5,8 +5,8 @@ import { theme } from '../../components/theme';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
-import { ProgressRow, StatusRow } from './EventStatusRows';
-import { useEventStatus, type StatusStore } from './statusStore';
+import { CardStatus } from './EventStatusRows';
+import type { StatusStore } from './statusStore';
 import { routeId } from '../../navigation/linking';
 
 export interface EventListViewProps extends ListViewProps {
@@ -21,14 +21,13 @@ interface EventCardProps {
 }
 
 /**
- * One event. It follows only its own status entry, so a tick redraws the
- * cards whose badge or bar changed and no others. The press target lies over
+ * One event. Its status rows follow its own status entry, so a tick redraws
+ * the badges and bars that changed and nothing else of the card. The press target lies over
  * the whole card and is named by the title alone: the badge stays plain text
  * outside it, readable when reached, and the button's name never changes
  * with the countdown.
  */
 const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCardProps) {
-  const status = useEventStatus(listStatus, item.id);
   const [pressed, setPressed] = useState(false);
   const title = displayText(item.title);
   return (
@@ -44,8 +43,7 @@ const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCar
       <Text style={styles.header}>
         {displayText(item.gamename)} : {title}
       </Text>
-      <StatusRow startAt={item.start_at} status={status} />
-      <ProgressRow progress={status?.progress} />
+      <CardStatus listStatus={listStatus} id={item.id} startAt={item.start_at} />
     </View>
   );
 });

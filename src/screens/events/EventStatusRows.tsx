@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../../content/types';
 import type { EventStatus, EventStatusName } from './eventStatus';
+import { useEventStatus, type StatusStore } from './statusStore';
 
 interface BadgeLook {
   label: (left: string) => string;
@@ -64,6 +65,23 @@ export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowPr
     >
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
     </View>
+  );
+});
+
+interface CardStatusProps {
+  listStatus: StatusStore | undefined;
+  id: unknown;
+  startAt: unknown;
+}
+
+/** A list card's status and progress rows, drawn again by themselves when the card's entry changes. */
+export const CardStatus = memo(function CardStatus({ listStatus, id, startAt }: CardStatusProps) {
+  const status = useEventStatus(listStatus, id);
+  return (
+    <>
+      <StatusRow startAt={startAt} status={status} />
+      <ProgressRow progress={status?.progress} />
+    </>
   );
 });
 

@@ -1,55 +1,79 @@
-import type { EventStatus } from './eventStatus';
+import { computeEventStatus, type EventStatus } from './eventStatus';
 import { computeListStatus, createStatusStore } from './statusStore';
 
-const active = (left: string, progress: number): EventStatus => ({ status: 'active', progress, left });
-const ended: EventStatus = { status: 'ended', progress: 1, left: '' };
+const at = (h: number, m = 0, s = 0) => new Date(2021, 4, 1, h, m, s).getTime();
+const from10to12 = { start_at: '2021-05-01 10:00:00', end_at: '2021-05-01 12:00:00' };
+const over = { start_at: '2021-05-01 08:00:00', end_at: '2021-05-01 09:00:00' };
+const invalid = { start_at: '2021-05-01 10:00:00', end_at: '2021-05-01 10:00:00' };
 
 describe('status store', () => {
-  it('tells only the cards whose badge or bar changed', () => {
+  it('hands out what a full map of that tick would hold, the later of two equal ids winning', () => {
     const store = createStatusStore();
-    const heard = { a: 0, b: 0, c: 0 };
+    const list = [{ id: 7, ...from10to12 }, null as never, { id: '7', ...over }, { id: 8, start_at: [], end_at: [] }];
+    expect(store.get(7)).toBeUndefined();
+    store.tick(list, at(11));
+    expect(store.get('7')).toEqual({ status: 'ended', progress: 1, left: '' });
+    expect(store.get(8)).toEqual({ status: 'active', progress: 0, left: '' });
+    expect(store.get(9)).toBeUndefined();
+    expect([...store.entries()]).toEqual([...computeListStatus(list, at(11))]);
+    // a new list is read at the next tick
+    store.tick([{ id: 7, ...from10to12 }], at(11));
+    expect(store.get(7)).toEqual(computeEventStatus(from10to12, at(11)));
+    expect(store.get(8)).toBeUndefined();
+  });
+
+  it('works out only the entries read, once per tick', () => {
+    const reads: string[] = [];
+    const counted = (id: number) => ({
+      id,
+      get start_at() {
+        reads.push(`start ${id}`);
+        return from10to12.start_at;
+      },
+      end_at: from10to12.end_at,
+    });
+    const list = Array.from({ length: 1000 }, (_, i) => counted(i));
+    const store = createStatusStore();
+    store.tick(list, at(11));
+    expect(reads).toEqual([]);
+    store.get(3);
+    store.get(3);
+    store.get(4);
+    expect(reads).toEqual(['start 3', 'start 4']);
+  });
+
+  it('keeps the object of an entry that draws the same, and tells every follower at each tick and clear', () => {
+    const store = createStatusStore();
+    const heard = { a: 0, b: 0 };
     store.subscribe(1, () => heard.a++);
-    store.subscribe('2', () => heard.b++);
-    store.subscribe(3, () => heard.c++);
+    const unsubscribe = store.subscribe('2', () => heard.b++);
+    const list = [
+      { id: 1, ...over },
+      { id: 2, ...from10to12 },
+    ];
+    store.tick(list, at(11));
+    const ended = store.get(1);
+    const first: EventStatus | undefined = store.get(2);
+    expect(heard).toEqual({ a: 1, b: 1 });
 
-    store.replace(new Map([['1', ended], ['2', active(' 5s', 0.5)]]));
-    expect(heard).toEqual({ a: 1, b: 1, c: 0 });
-    const kept = store.get(1);
+    store.tick(list, at(11, 0, 1));
+    expect(store.get(1)).toBe(ended);
+    expect(store.get(2)).not.toBe(first);
+    expect(store.get(2)?.left).toBe(' 59m 59s');
 
-    // a new but equal entry keeps the old object and tells nobody
-    store.replace(new Map([['1', { ...ended }], ['2', active(' 4s', 0.6)]]));
-    expect(heard).toEqual({ a: 1, b: 2, c: 0 });
-    expect(store.get(1)).toBe(kept);
+    // a card that did not read at one tick still gets the old object back when nothing changed
+    store.tick([{ id: 1, ...invalid }], at(11));
+    const invalidStatus = store.get(1);
+    store.tick([{ id: 1, ...invalid }], at(11, 30));
+    store.tick([{ id: 1, ...invalid }], at(11, 31));
+    expect(store.get(1)).toBe(invalidStatus);
 
-    store.clear();
-    expect(heard).toEqual({ a: 2, b: 3, c: 0 });
-    expect(store.get(1)).toBeUndefined();
-    store.clear();
-    expect(heard).toEqual({ a: 2, b: 3, c: 0 });
-  });
-
-  it('stops telling a listener that unsubscribed', () => {
-    const store = createStatusStore();
-    const listener = jest.fn();
-    const unsubscribe = store.subscribe(1, listener);
     unsubscribe();
-    store.replace(new Map([['1', ended]]));
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('computes every item, the later of two equal ids winning, skipping non-records', () => {
-    const now = new Date(2021, 4, 1, 11, 0, 0).getTime();
-    const map = computeListStatus(
-      [
-        { id: 7, start_at: '2021-05-01 10:00:00', end_at: '2021-05-01 12:00:00' },
-        null as never,
-        { id: '7', start_at: '2021-05-01 08:00:00', end_at: '2021-05-01 09:00:00' },
-        { id: 8, start_at: [], end_at: [] },
-      ],
-      now,
-    );
-    expect([...map.keys()]).toEqual(['7', '8']);
-    expect(map.get('7')?.status).toBe('ended');
-    expect(map.get('8')).toEqual({ status: 'active', progress: 0, left: '' });
+    store.clear();
+    expect(heard).toEqual({ a: 6, b: 5 });
+    expect(store.get(1)).toBeUndefined();
+    expect(store.entries().size).toBe(0);
+    store.clear();
+    expect(heard).toEqual({ a: 6, b: 5 });
   });
 });

@@ -7,46 +7,98 @@ export function statusKey(id: unknown): string {
   return String(id);
 }
 
+type Dated = EventDates & { id?: unknown };
+
 /**
- * The statuses of a list, by item id, kept outside React: a tick replaces
- * the whole map, but only the cards whose entry changed are told, and an
- * entry that draws the same as before keeps its old object.
+ * The statuses of a list at the last tick, by item id, kept outside React.
+ *
+ * A tick records the list and the time it runs at and tells every card
+ * that follows an entry; the status of an item is worked out only when a
+ * card reads it, once per tick. So each second costs the cards that are
+ * mounted, not the length of the list, and a card whose badge and bar
+ * draw the same as before gets its old object back and is not drawn again.
+ * What a card reads is what a map computed for every item at that tick
+ * would hold.
  */
 export interface StatusStore {
   get(id: unknown): EventStatus | undefined;
-  /** Every entry, for tests and diagnostics. */
+  /** Every entry at the last tick, for tests and diagnostics (computes them all). */
   entries(): ReadonlyMap<string, EventStatus>;
-  replace(next: ReadonlyMap<string, EventStatus>): void;
+  /** A new tick: the statuses of `list` at `nowMs`. */
+  tick(list: readonly Dated[], nowMs: number): void;
+  /** No entries until the next tick. */
   clear(): void;
-  /** Calls `listener` whenever the entry of `id` changes. */
+  /** Calls `listener` at every tick and clear; `get` tells whether the entry of `id` changed. */
   subscribe(id: unknown, listener: () => void): () => void;
 }
 
-const EMPTY: ReadonlyMap<string, EventStatus> = new Map();
+/** The last item of each id, in list order: a repeated id is the later item's. */
+function indexById(list: readonly Dated[]): Map<string, Dated> {
+  const index = new Map<string, Dated>();
+  for (const item of list) {
+    if (!item || typeof item !== 'object') continue;
+    index.set(statusKey(item.id), item);
+  }
+  return index;
+}
 
-export function createStatusStore(initial: ReadonlyMap<string, EventStatus> = EMPTY): StatusStore {
-  let current: ReadonlyMap<string, EventStatus> = initial;
+export function createStatusStore(): StatusStore {
+  // The list of the last tick, its index (rebuilt only when the list
+  // changes), the tick's time, or none after a clear.
+  let list: readonly Dated[] | null = null;
+  let index = new Map<string, Dated>();
+  let at = 0;
+  // Statuses handed out at this tick, and those of the tick before.
+  let current = new Map<string, EventStatus>();
+  let previous = new Map<string, EventStatus>();
   const listeners = new Map<string, Set<() => void>>();
 
-  const replace = (incoming: ReadonlyMap<string, EventStatus>) => {
-    if (incoming.size === 0 && current.size === 0) return;
-    const previous = current;
-    const next = new Map<string, EventStatus>();
-    for (const [key, status] of incoming) {
-      const old = previous.get(key);
-      next.set(key, old && sameStatus(old, status) ? old : status);
-    }
-    current = next;
-    for (const [key, set] of listeners) {
-      if (previous.get(key) !== next.get(key)) for (const listener of [...set]) listener();
-    }
+  const tell = () => {
+    for (const set of listeners.values()) for (const listener of [...set]) listener();
+  };
+
+  const get = (id: unknown): EventStatus | undefined => {
+    if (list === null) return undefined;
+    const key = statusKey(id);
+    const done = current.get(key);
+    if (done) return done;
+    const item = index.get(key);
+    if (!item) return undefined;
+    const status = computeEventStatus(item, at);
+    const old = previous.get(key);
+    const kept = old && sameStatus(old, status) ? old : status;
+    current.set(key, kept);
+    return kept;
   };
 
   return {
-    get: (id) => current.get(statusKey(id)),
-    entries: () => current,
-    replace,
-    clear: () => replace(EMPTY),
+    get,
+    entries() {
+      const all = new Map<string, EventStatus>();
+      for (const key of index.keys()) {
+        const status = get(key);
+        if (status) all.set(key, status);
+      }
+      return all;
+    },
+    tick(next, nowMs) {
+      if (next !== list) index = indexById(next);
+      list = next;
+      at = nowMs;
+      // Keep what was shown, so an unchanged entry keeps its object across ticks.
+      for (const [key, status] of current) previous.set(key, status);
+      current = new Map();
+      if (previous.size > 2 * index.size + 16) previous = new Map();
+      tell();
+    },
+    clear() {
+      if (list === null) return;
+      list = null;
+      index = new Map();
+      previous = current;
+      current = new Map();
+      tell();
+    },
     subscribe(id, listener) {
       const key = statusKey(id);
       let set = listeners.get(key);
@@ -69,12 +121,9 @@ export function createStatusStore(initial: ReadonlyMap<string, EventStatus> = EM
  * The statuses of every item at `nowMs`, in list order; an item whose id
  * repeats an earlier one replaces that entry.
  */
-export function computeListStatus(list: readonly (EventDates & { id?: unknown })[], nowMs: number) {
+export function computeListStatus(list: readonly Dated[], nowMs: number) {
   const map = new Map<string, EventStatus>();
-  for (const item of list) {
-    if (!item || typeof item !== 'object') continue;
-    map.set(statusKey(item.id), computeEventStatus(item, nowMs));
-  }
+  for (const [key, item] of indexById(list)) map.set(key, computeEventStatus(item, nowMs));
   return map;
 }
 
