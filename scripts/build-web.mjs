@@ -1,4 +1,5 @@
-// Exports the web build, offline, against a portal domain given by the caller.
+// Exports the web build, offline, against a portal domain given by the caller,
+// then makes it an installable web app (scripts/web-app.cjs).
 //   node scripts/build-web.mjs [--out dist] [--portal localhost:8090] [--scheme http]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -21,7 +22,7 @@ function sourceHash(env) {
     }
   };
   for (const dir of ['src', 'assets']) walk(path.join(root, dir));
-  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js']) {
+  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'scripts/build-web.mjs', 'scripts/web-app.cjs']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }
@@ -57,6 +58,16 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
   if (result.status !== 0) {
     if (quiet) process.stderr.write((result.stdout || '') + (result.stderr || ''));
     throw new Error(`web build failed (exit ${result.status})`);
+  }
+  // manifest, icons and the service worker over the exported files
+  const app = spawnSync(
+    process.execPath,
+    [path.join(root, 'scripts/web-app.cjs'), '--out', outDir, ...(portalDomain ? ['--portal', portalDomain] : []), '--scheme', portalScheme],
+    { cwd: root, stdio: quiet ? 'pipe' : 'inherit', encoding: 'utf8' },
+  );
+  if (app.status !== 0) {
+    if (quiet) process.stderr.write((app.stdout || '') + (app.stderr || ''));
+    throw new Error(`web app step failed (exit ${app.status})`);
   }
   fs.writeFileSync(stamp, hash);
   return outDir;

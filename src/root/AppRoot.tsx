@@ -12,6 +12,7 @@ import { StoreProvider } from '../store/StoreContext';
 import { createPushSetup } from './push';
 import type { PushSetup } from './push/types';
 import { PersistGate } from './PersistGate';
+import { UpdateNotice } from './UpdateNotice';
 
 export interface AppRootProps {
   /** The store of the process; tests pass one of their own. */
@@ -52,6 +53,7 @@ export function AppRoot({ appStore = processStore, push }: AppRootProps) {
             </PersistGate>
           </StoreProvider>
         )}
+        <UpdateNotice />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

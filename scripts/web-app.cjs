@@ -1,0 +1,393 @@
+/* global __dirname */
+// What turns the web export into an installable web app that opens offline:
+// icons drawn from the logo, the manifest, the links in index.html and the
+// Workbox service worker. Run by build-web.mjs after `expo export`.
+const fs = require('node:fs');
+const path = require('node:path');
+const { PNG } = require('pngjs');
+
+const root = path.resolve(__dirname, '..');
+
+const HEADER_IMAGE = 'assets/images/topBarBg.png';
+const LOGO_IMAGE = 'assets/images/share-kelvringames.png';
+
+/** Pictures from the portal's hosts, kept cache-first within this bound (least recently used out first). */
+const PICTURE_CACHE = {
+  name: 'portal-pictures',
+  maxEntries: 300,
+  maxAgeSeconds: 30 * 24 * 60 * 60,
+};
+
+const ICONS = [
+  { src: '/icons/icon-192.png', size: 192, purpose: 'any' },
+  { src: '/icons/icon-512.png', size: 512, purpose: 'any' },
+  { src: '/icons/icon-maskable-192.png', size: 192, purpose: 'maskable' },
+  { src: '/icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+];
+// A maskable icon may be cut to a circle of 80% of its side. The logo is a
+// square with corners rounded by a tenth of its side: at 56% of the icon its
+// farthest point lies 37% of the side from the centre, inside that circle.
+const MASKABLE_SCALE = 0.56;
+
+// Files of the export the browser may need offline. The export's metadata,
+// source maps and the service worker itself are left out.
+const PRECACHE_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'];
+const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'];
+/** Extensions that name files: a missing one is a 404, never the app's page. */
+const FILE_EXTENSIONS = /\.(?:js|mjs|css|json|webmanifest|map|html|png|jpe?g|gif|svg|webp|avif|ico|ttf|otf|woff2?|mp4|txt|xml)$/i;
+
+// ---------------------------------------------------------------------------
+// Pictures
+
+const hex = (n) => Math.round(n).toString(16).padStart(2, '0');
+
+/** The mean colour of the opaque pixels of a PNG, as #rrggbb. */
+function meanColour(png) {
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let n = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i + 3] < 128) continue;
+    r += png.data[i];
+    g += png.data[i + 1];
+    b += png.data[i + 2];
+    n++;
+  }
+  if (n === 0) throw new Error('The picture has no opaque pixel to take a colour from');
+  return `#${hex(r / n)}${hex(g / n)}${hex(b / n)}`;
+}
+
+function parseColour(text) {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  if (!m) throw new Error(`Not a #rrggbb colour: ${text}`);
+  return [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)];
+}
+
+/** Filter weights of one axis: a tent as wide as a source pixel, or a target pixel when shrinking. */
+function axisWeights(from, to) {
+  const scale = from / to;
+  const support = Math.max(1, scale);
+  const rows = [];
+  for (let t = 0; t < to; t++) {
+    const centre = (t + 0.5) * scale - 0.5;
+    const lo = Math.max(0, Math.floor(centre - support));
+    const hi = Math.min(from - 1, Math.ceil(centre + support));
+    const taps = [];
+    let sum = 0;
+    for (let s = lo; s <= hi; s++) {
+      const w = Math.max(0, 1 - Math.abs(s - centre) / support);
+      if (w > 0) {
+        taps.push([s, w]);
+        sum += w;
+      }
+    }
+    rows.push(taps.map(([s, w]) => [s, w / sum]));
+  }
+  return rows;
+}
+
+/** The RGBA picture resized to size × size, filtered on premultiplied colour so edges keep no halo. */
+function resize(png, size) {
+  const { width, height, data } = png;
+  const xs = axisWeights(width, size);
+  const ys = axisWeights(height, size);
+  // horizontal pass into premultiplied floats
+  const mid = new Float64Array(size * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < size; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const [s, w] of xs[x]) {
+        const i = (y * width + s) * 4;
+        const alpha = data[i + 3] / 255;
+        r += data[i] * alpha * w;
+        g += data[i + 1] * alpha * w;
+        b += data[i + 2] * alpha * w;
+        a += alpha * w;
+      }
+      const o = (y * size + x) * 4;
+      mid[o] = r;
+      mid[o + 1] = g;
+      mid[o + 2] = b;
+      mid[o + 3] = a;
+    }
+  }
+  const out = new PNG({ width: size, height: size });
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let a = 0;
+      for (const [s, w] of ys[y]) {
+        const i = (s * size + x) * 4;
+        r += mid[i] * w;
+        g += mid[i + 1] * w;
+        b += mid[i + 2] * w;
+        a += mid[i + 3] * w;
+      }
+      const o = (y * size + x) * 4;
+      const clamp = (v) => Math.max(0, Math.min(255, Math.round(v)));
+      out.data[o] = a > 0 ? clamp(r / a) : 0;
+      out.data[o + 1] = a > 0 ? clamp(g / a) : 0;
+      out.data[o + 2] = a > 0 ? clamp(b / a) : 0;
+      out.data[o + 3] = clamp(a * 255);
+    }
+  }
+  return out;
+}
+
+/** A square icon: the logo at `scale` of the side, centred, over `background` (#rrggbb) or transparency. */
+function drawIcon(logo, size, { scale = 1, background = null } = {}) {
+  const inner = Math.round(size * scale);
+  const picture = resize(logo, inner);
+  const out = new PNG({ width: size, height: size });
+  const bg = background ? parseColour(background) : null;
+  if (bg) {
+    for (let i = 0; i < out.data.length; i += 4) {
+      out.data[i] = bg[0];
+      out.data[i + 1] = bg[1];
+      out.data[i + 2] = bg[2];
+      out.data[i + 3] = 255;
+    }
+  }
+  const offset = Math.floor((size - inner) / 2);
+  for (let y = 0; y < inner; y++) {
+    for (let x = 0; x < inner; x++) {
+      const s = (y * inner + x) * 4;
+      const d = ((y + offset) * size + x + offset) * 4;
+      const a = picture.data[s + 3] / 255;
+      const below = out.data[d + 3] / 255;
+      const alpha = a + below * (1 - a);
+      for (let c = 0; c < 3; c++) {
+        const v = alpha > 0 ? (picture.data[s + c] * a + out.data[d + c] * below * (1 - a)) / alpha : 0;
+        out.data[d + c] = Math.round(v);
+      }
+      out.data[d + 3] = Math.round(alpha * 255);
+    }
+  }
+  return out;
+}
+
+const readPng = (file) => PNG.sync.read(fs.readFileSync(path.join(root, file)));
+
+/** The colour the app's header bar shows: the mean of its background picture. */
+function headerColour() {
+  return meanColour(readPng(HEADER_IMAGE));
+}
+
+// ---------------------------------------------------------------------------
+// Manifest and page
+
+function appNames() {
+  const { expo } = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const name = (expo.web && expo.web.name) || expo.name;
+  const shortName = (expo.web && expo.web.shortName) || name;
+  return { name, shortName };
+}
+
+function manifest({ name, shortName, themeColour }) {
+  return {
+    id: '/',
+    name,
+    short_name: shortName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: themeColour,
+    // the home menu's own background
+    background_color: '#ffffff',
+    icons: ICONS.map((icon) => ({
+      src: icon.src,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+}
+
+const HEAD_MARK = '<!-- installable web app -->';
+
+/** index.html with the manifest, theme colour and icons linked; running it twice changes nothing. */
+function linkInHead(html, { themeColour }) {
+  if (html.includes(HEAD_MARK)) return html;
+  const tags = [
+    HEAD_MARK,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${themeColour}" />`,
+    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ].join('\n    ');
+  if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head> to put the manifest links before');
+  return html.replace(/<\/head>/i, `  ${tags}\n  </head>`);
+}
+
+// ---------------------------------------------------------------------------
+// Service worker
+
+/**
+ * The route test for pictures of the portal's hosts: the portal domain and
+ * its one-label subdomains (cdn. and the language sites), on the build's
+ * scheme. Only image requests qualify, so the portal's JSON documents are
+ * never routed; a request that carries an Authorization header is never
+ * cached. Workbox writes the function's source into the service worker, so
+ * the hosts are spelled out in it.
+ */
+function pictureMatcher(portalDomain, portalScheme) {
+  const domain = String(portalDomain).trim().toLowerCase();
+  const protocol = `${portalScheme}:`;
+  return new Function(
+    'options',
+    [
+      'var url = options.url;',
+      'var request = options.request;',
+      "if (request.method !== 'GET' || request.destination !== 'image') return false;",
+      "if (request.headers.has('authorization')) return false;",
+      `if (url.protocol !== ${JSON.stringify(protocol)} || url.username || url.password) return false;`,
+      `var domain = ${JSON.stringify(domain)};`,
+      'var host = url.host.toLowerCase();',
+      'if (host === domain) return true;',
+      "if (host.length <= domain.length + 1 || host.slice(-domain.length - 1) !== '.' + domain) return false;",
+      'return /^[a-z0-9-]+$/.test(host.slice(0, -domain.length - 1));',
+    ].join('\n'),
+  );
+}
+
+/** Refuses responses that say they must not be kept, or are one person's own. */
+const honourNoStore = {
+  cacheWillUpdate: async ({ response }) => {
+    const control = (response.headers.get('cache-control') || '').toLowerCase();
+    return /(?:^|,)\s*(?:no-store|private)\b/.test(control) ? null : response;
+  },
+};
+
+// The app's own defaults when a build names no portal (see src/config/settings.ts).
+const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
+const isLoopback = (domain) => /^(?:localhost|[^.]+\.localhost|127(?:\.\d{1,3}){3})(?::\d+)?$/i.test(domain);
+
+/** Options for workbox-build's generateSW over an export folder. */
+function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
+  const domain = (portalDomain || DEFAULT_PORTAL_DOMAIN).trim();
+  // plain HTTP is honoured for a loopback portal only, as the app does
+  const scheme = portalScheme === 'http' && isLoopback(domain) ? 'http' : 'https';
+  return {
+    swDest: path.join(outDir, 'sw.js'),
+    globDirectory: outDir,
+    globPatterns: PRECACHE_PATTERNS,
+    globIgnores: PRECACHE_IGNORES,
+    // the app's one bundle is a few megabytes
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // names that carry a content hash need no revision of their own
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\.[a-z0-9]+$/,
+    navigateFallback: '/index.html',
+    // tooling paths and file names are never answered with the app's page
+    navigateFallbackDenylist: [/^\/__/, FILE_EXTENSIONS],
+    // a new version waits until the user asks for it; the first one takes the page at once
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    disableDevLogs: true,
+    runtimeCaching: [
+      {
+        urlPattern: pictureMatcher(domain, scheme),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE.name,
+          // pictures are fetched again in CORS mode with no cookies: the
+          // cached copy is readable (an opaque one counts megabytes
+          // against the quota) and belongs to nobody
+          fetchOptions: { mode: 'cors', credentials: 'omit' },
+          cacheableResponse: { statuses: [200] },
+          expiration: {
+            maxEntries: PICTURE_CACHE.maxEntries,
+            maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+            purgeOnQuotaError: true,
+          },
+          plugins: [honourNoStore],
+        },
+      },
+    ],
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The whole step
+
+/** Writes icons and manifest into the export folder and links them from its index.html. */
+function addManifest(outDir) {
+  const themeColour = headerColour();
+  const logo = readPng(LOGO_IMAGE);
+  fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
+  for (const icon of ICONS) {
+    const png =
+      icon.purpose === 'maskable'
+        ? drawIcon(logo, icon.size, { scale: MASKABLE_SCALE, background: themeColour })
+        : drawIcon(logo, icon.size);
+    fs.writeFileSync(path.join(outDir, icon.src), PNG.sync.write(png));
+  }
+  const names = appNames();
+  fs.writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    JSON.stringify(manifest({ ...names, themeColour }), null, 2) + '\n',
+  );
+  const index = path.join(outDir, 'index.html');
+  fs.writeFileSync(index, linkInHead(fs.readFileSync(index, 'utf8'), { themeColour }));
+  return { themeColour, ...names };
+}
+
+/** Generates sw.js over the export folder as it is now. */
+async function writeServiceWorker({ outDir, portalDomain, portalScheme = 'https' }) {
+  const { generateSW } = require('workbox-build');
+  for (const name of fs.readdirSync(outDir)) {
+    if (name === 'sw.js' || /^workbox-.*\.js$/.test(name)) fs.rmSync(path.join(outDir, name));
+  }
+  const result = await generateSW(serviceWorkerOptions({ outDir, portalDomain, portalScheme }));
+  for (const warning of result.warnings) console.warn(`Service worker: ${warning}`);
+  return { count: result.count, size: result.size };
+}
+
+module.exports = {
+  PICTURE_CACHE,
+  ICONS,
+  FILE_EXTENSIONS,
+  meanColour,
+  resize,
+  drawIcon,
+  headerColour,
+  manifest,
+  linkInHead,
+  pictureMatcher,
+  honourNoStore,
+  serviceWorkerOptions,
+  addManifest,
+  writeServiceWorker,
+};
+
+// node scripts/web-app.cjs --out <export folder> [--portal <domain>] [--scheme https|http]
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const opt = (name) => {
+    const i = args.indexOf(`--${name}`);
+    return i >= 0 ? args[i + 1] : undefined;
+  };
+  const outDir = path.resolve(opt('out') || 'dist');
+  const portalDomain = opt('portal');
+  const portalScheme = opt('scheme') || 'https';
+  (async () => {
+    const app = addManifest(outDir);
+    const sw = await writeServiceWorker({ outDir, portalDomain, portalScheme });
+    console.log(
+      `Installable web app: manifest (theme ${app.themeColour}), ${ICONS.length} icons, ` +
+        `service worker precaching ${sw.count} files (${(sw.size / 1024 / 1024).toFixed(1)} MB)`,
+    );
+  })().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,207 @@
+/* global describe, it, expect, beforeAll, afterAll */
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { PNG } = require('pngjs');
+
+const {
+  PICTURE_CACHE,
+  drawIcon,
+  honourNoStore,
+  linkInHead,
+  meanColour,
+  pictureMatcher,
+  resize,
+  serviceWorkerOptions,
+  writeServiceWorker,
+} = require('./web-app.cjs');
+
+function png(width, height, pixels) {
+  const out = new PNG({ width, height });
+  pixels.forEach((p, i) => out.data.set(p, i * 4));
+  return out;
+}
+const pixel = (image, x, y) => Array.from(image.data.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4));
+
+/** A request as the service worker sees it. */
+function req({ destination = 'image', method = 'GET', headers = {} } = {}) {
+  const lower = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return { destination, method, headers: { has: (name) => name.toLowerCase() in lower } };
+}
+
+describe('picture route', () => {
+  const https = pictureMatcher('kelvringames.com', 'https');
+  const loopback = pictureMatcher('localhost:8090', 'http');
+
+  it.each([
+    ['a thumbnail on the cdn host', https, 'https://cdn.kelvringames.com/storage/1/conversions/a-thumb.jpg', req(), true],
+    ['a body picture on a language site', https, 'https://es.kelvringames.com/storage/2/b.png', req(), true],
+    ['a picture on the bare portal domain', https, 'https://kelvringames.com/logo.png', req(), true],
+    ['the default port written out', https, 'https://cdn.kelvringames.com:443/a.png', req(), true],
+    ['the sample portal on its port', loopback, 'http://cdn.localhost:8090/storage/1/a.jpg', req(), true],
+    // portal documents are fetched, never drawn: never routed, so never cached
+    ['a portal document', https, 'https://en.kelvringames.com/assets/content/all-news.json', req({ destination: '' }), false],
+    ['a picture fetched by script', https, 'https://cdn.kelvringames.com/a.png', req({ destination: '' }), false],
+    ['a picture request with credentials', https, 'https://cdn.kelvringames.com/a.png', req({ headers: { Authorization: 'Bearer x' } }), false],
+    ['a POST', https, 'https://cdn.kelvringames.com/a.png', req({ method: 'POST' }), false],
+    ['plain HTTP for an https portal', https, 'http://cdn.kelvringames.com/a.png', req(), false],
+    ['another port of the sample portal host', loopback, 'http://cdn.localhost:9999/a.jpg', req(), false],
+    ['another origin', https, 'https://i.ytimg.com/vi/x/0.jpg', req(), false],
+    ['a look-alike domain', https, 'https://cdn.evilkelvringames.com/a.png', req(), false],
+    ['a portal name under another domain', https, 'https://cdn.kelvringames.com.example.net/a.png', req(), false],
+    ['a deeper subdomain', https, 'https://a.cdn.kelvringames.com/a.png', req(), false],
+    ['user info in the address', https, 'https://user:pw@cdn.kelvringames.com/a.png', req(), false],
+  ])('%s', (_, match, address, request, expected) => {
+    expect(match({ url: new URL(address), request })).toBe(expected);
+  });
+
+  it('survives being written out as source, as Workbox does', () => {
+    const rebuilt = new Function(`return (${pictureMatcher('localhost:8090', 'http').toString()})`)();
+    expect(rebuilt({ url: new URL('http://cdn.localhost:8090/a.jpg'), request: req() })).toBe(true);
+    expect(rebuilt({ url: new URL('http://cdn.localhost:8091/a.jpg'), request: req() })).toBe(false);
+  });
+});
+
+describe('service worker options', () => {
+  const options = serviceWorkerOptions({ outDir: 'out', portalDomain: 'localhost:8090', portalScheme: 'http' });
+  const pictures = options.runtimeCaching[0];
+
+  it('keeps pictures cache-first within a bound, readable and with no cookies', () => {
+    expect(options.runtimeCaching).toHaveLength(1);
+    expect(pictures.handler).toBe('CacheFirst');
+    expect(pictures.options.cacheName).toBe(PICTURE_CACHE.name);
+    expect(pictures.options.expiration).toEqual({ maxEntries: 300, maxAgeSeconds: expect.any(Number), purgeOnQuotaError: true });
+    // no opaque (status 0) answers: each would count megabytes against the quota
+    expect(pictures.options.cacheableResponse).toEqual({ statuses: [200] });
+    expect(pictures.options.fetchOptions).toEqual({ mode: 'cors', credentials: 'omit' });
+  });
+
+  it('lets a new version wait for the user', () => {
+    expect(options.skipWaiting).toBe(false);
+    expect(options.clientsClaim).toBe(true);
+  });
+
+  it.each([
+    ['/', true],
+    ['/news/101', true],
+    ['/events/5?from=push', true],
+    ['/sw.js', false],
+    ['/manifest.webmanifest', false],
+    ['/_expo/static/js/web/index-0123456789abcdef0123.js', false],
+    ['/__seed__', false],
+  ])('answers a navigation to %s with the app: %s', (address, app) => {
+    expect(options.navigateFallbackDenylist.some((re) => re.test(address))).toBe(!app);
+  });
+
+  it.each([
+    ['a portal outside loopback asking for http', { portalDomain: 'kelvringames.net', portalScheme: 'http' }, 'http://cdn.kelvringames.net/a.png', false],
+    ['the same portal on https', { portalDomain: 'kelvringames.net', portalScheme: 'http' }, 'https://cdn.kelvringames.net/a.png', true],
+    ['no portal named: the app default', {}, 'https://cdn.kelvringames.com/a.png', true],
+  ])('uses the scheme the app would: %s', (_, settings, address, expected) => {
+    const match = serviceWorkerOptions({ outDir: 'out', ...settings }).runtimeCaching[0].urlPattern;
+    expect(match({ url: new URL(address), request: req() })).toBe(expected);
+  });
+
+  it.each([
+    ['public, max-age=86400', true],
+    [null, true],
+    ['no-store', false],
+    ['public, no-store', false],
+    ['private, max-age=60', false],
+  ])('caches a picture sent with Cache-Control %s: %s', async (control, kept) => {
+    const response = { headers: { get: (name) => (name === 'cache-control' ? control : null) } };
+    expect(await honourNoStore.cacheWillUpdate({ response })).toBe(kept ? response : null);
+  });
+});
+
+describe('generated service worker', () => {
+  let dir;
+  let source;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-app-'));
+    const files = {
+      'index.html': '<html><head></head><body></body></html>',
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(1)',
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{}',
+      'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf': 'font',
+      'assets/images/logo.0123456789abcdef0123456789abcdef.png': 'png',
+      'icons/icon-192.png': 'png',
+      'manifest.webmanifest': '{}',
+      'metadata.json': '{}',
+      'sw.js': 'an older worker',
+    };
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), text);
+    }
+    await writeServiceWorker({ outDir: dir, portalDomain: 'localhost:8090', portalScheme: 'http' });
+    source = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+  }, 60000);
+
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('precaches the page, bundles, fonts, pictures and manifest, and nothing else', () => {
+    const urls = [...source.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
+    expect(urls).toEqual([
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf',
+      'assets/images/logo.0123456789abcdef0123456789abcdef.png',
+      'icons/icon-192.png',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+  });
+
+  it('is one file that waits for the user and routes the portal pictures', () => {
+    expect(fs.readdirSync(dir).filter((f) => f.endsWith('.js'))).toEqual(['sw.js']);
+    expect(source).not.toContain('importScripts');
+    expect(source).toContain('SKIP_WAITING');
+    expect(source).toContain('"localhost:8090"');
+    expect(source).toContain('maxEntries:300');
+  });
+});
+
+describe('page and icons', () => {
+  it('links the manifest and theme colour once, however often it runs', () => {
+    const once = linkInHead('<html><head><title>x</title></head><body></body></html>', { themeColour: '#2a206a' });
+    expect(once).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(once).toContain('<meta name="theme-color" content="#2a206a" />');
+    expect(once.indexOf('rel="manifest"')).toBeLessThan(once.indexOf('</head>'));
+    expect(linkInHead(once, { themeColour: '#2a206a' })).toBe(once);
+    expect(() => linkInHead('<body></body>', { themeColour: '#000000' })).toThrow(/head/);
+  });
+
+  it('takes the header colour from its opaque pixels only', () => {
+    const bar = png(3, 1, [
+      [40, 30, 102, 255],
+      [44, 34, 110, 255],
+      [255, 255, 255, 0],
+    ]);
+    expect(meanColour(bar)).toBe('#2a206a');
+  });
+
+  it('resizes without darkening the edge next to transparency', () => {
+    const edge = png(2, 1, [
+      [255, 0, 0, 255],
+      [0, 0, 0, 0],
+    ]);
+    const [r, g, b, a] = pixel(resize(edge, 1), 0, 0);
+    expect([r, g, b]).toEqual([255, 0, 0]);
+    expect(a).toBeGreaterThan(100);
+    expect(a).toBeLessThan(155);
+    const flat = resize(png(4, 4, Array(16).fill([10, 200, 30, 255])), 7);
+    expect(new Set(Array.from({ length: 49 }, (_, i) => pixel(flat, i % 7, Math.floor(i / 7)).join()))).toEqual(
+      new Set(['10,200,30,255']),
+    );
+  });
+
+  it('draws the maskable icon on an opaque background with the logo centred at its scale', () => {
+    const logo = png(2, 2, Array(4).fill([255, 255, 255, 255]));
+    const icon = drawIcon(logo, 100, { scale: 0.6, background: '#2a206a' });
+    const bg = [42, 32, 106, 255];
+    const white = [255, 255, 255, 255];
+    expect([pixel(icon, 0, 0), pixel(icon, 19, 50), pixel(icon, 80, 50), pixel(icon, 50, 19)]).toEqual([bg, bg, bg, bg]);
+    expect([pixel(icon, 20, 20), pixel(icon, 50, 50), pixel(icon, 79, 79)]).toEqual([white, white, white]);
+  });
+});
