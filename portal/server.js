@@ -1,7 +1,9 @@
 'use strict';
 /**
  * The sample portal: seventeen language sites and a picture host on one
- * loopback port, over plain HTTP and TLS alike, with faults on request.
+ * loopback port, over plain HTTP, with faults on request. An app built with
+ * the portal scheme "http" loads its pictures from here over plain HTTP too,
+ * so no certificate is involved.
  *
  *   const { startPortal } = require('./portal/server.js');
  *   const portal = await startPortal({ port: 0 });
@@ -10,14 +12,8 @@
  *
  * Run by itself: node portal/server.js --port 8090
  */
-const childProcess = require('node:child_process');
 const { createHash } = require('node:crypto');
-const fs = require('node:fs');
 const http = require('node:http');
-const https = require('node:https');
-const net = require('node:net');
-const os = require('node:os');
-const path = require('node:path');
 
 const { buildPortalContent, LABELS } = require('./content');
 const images = require('./images');
@@ -43,67 +39,6 @@ const MAX_PATH = 2048;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-
-// ---------------------------------------------------------------------------
-// Certificate
-
-let certificate = null;
-
-/**
- * A self-signed certificate for localhost and *.localhost, made once per
- * process with the openssl command. Resolves to null (and warns once) when
- * openssl is missing or fails.
- */
-function getCertificate() {
-  if (!certificate) {
-    certificate = new Promise((resolve) => {
-      let dir;
-      try {
-        dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sample-portal-'));
-      } catch {
-        resolve(null);
-        return;
-      }
-      const keyFile = path.join(dir, 'key.pem');
-      const certFile = path.join(dir, 'cert.pem');
-      const names = ['localhost', '*.localhost', ...LABELS.map((l) => `${l}.localhost`), 'cdn.localhost'];
-      const san = [...names.map((n) => `DNS:${n}`), 'IP:127.0.0.1', 'IP:::1'].join(',');
-      const args = [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        keyFile,
-        '-out',
-        certFile,
-        '-days',
-        '30',
-        '-subj',
-        '/CN=localhost',
-        '-addext',
-        `subjectAltName=${san}`,
-      ];
-      childProcess.execFile('openssl', args, { timeout: 15000 }, (err) => {
-        let result = null;
-        if (!err) {
-          try {
-            result = { key: fs.readFileSync(keyFile), cert: fs.readFileSync(certFile) };
-          } catch {
-            result = null;
-          }
-        }
-        fs.rm(dir, { recursive: true, force: true }, () => {});
-        if (!result) console.warn('Sample portal: openssl is not available, so TLS is off (plain HTTP only).');
-        resolve(result);
-      });
-    });
-  }
-  return certificate;
-}
 
 // ---------------------------------------------------------------------------
 // Fault rules
@@ -285,10 +220,10 @@ function readBody(req, limit) {
 
 /**
  * Starts the sample portal.
- * @param {{ port?: number, host?: string, faults?: object[], startedAt?: number, seed?: number, tls?: boolean }} [options]
+ * @param {{ port?: number, host?: string, faults?: object[], startedAt?: number, seed?: number }} [options]
  */
 async function startPortal(options = {}) {
-  const { port = 0, host = '127.0.0.1', startedAt = Date.now(), seed = 1, tls = true } = options;
+  const { port = 0, host = '127.0.0.1', startedAt = Date.now(), seed = 1 } = options;
   if (!['127.0.0.1', '::1', 'localhost'].includes(host) && !/^127\.\d+\.\d+\.\d+$/.test(host)) {
     throw new Error(`The sample portal listens on loopback only, not on ${host}`);
   }
@@ -475,35 +410,16 @@ async function startPortal(options = {}) {
       path: pathname,
       method: req.method,
       time: Date.now(),
-      secure: Boolean(req.socket && req.socket.encrypted),
     });
   }
 
-  const tlsOptions = tls ? await getCertificate() : null;
-  const httpServer = http.createServer(handle);
-  const httpsServer = tlsOptions ? https.createServer(tlsOptions, handle) : null;
-  for (const s of [httpServer, httpsServer]) {
-    if (!s) continue;
-    s.keepAliveTimeout = 5000;
-    s.on('clientError', (err, socket) => socket.destroy());
-    if (s === httpsServer) s.on('tlsClientError', () => {});
-  }
-
-  const server = net.createServer((socket) => {
+  const server = http.createServer(handle);
+  server.keepAliveTimeout = 5000;
+  server.on('clientError', (err, socket) => socket.destroy());
+  server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => {});
-    // a connection that never says anything is dropped
-    socket.setTimeout(30000, () => socket.destroy());
-    socket.once('data', (first) => {
-      socket.setTimeout(0);
-      socket.pause();
-      socket.unshift(first);
-      // 0x16 opens a TLS handshake record; anything else is plain HTTP
-      const target = first[0] === 0x16 && httpsServer ? httpsServer : httpServer;
-      target.emit('connection', socket);
-      process.nextTick(() => socket.resume());
-    });
   });
 
   await new Promise((resolve, reject) => {
@@ -532,11 +448,9 @@ async function startPortal(options = {}) {
     get faults() {
       return rules;
     },
-    /** Whether TLS is served on the port (false when openssl was missing). */
-    tls: Boolean(httpsServer),
     startedAt,
-    origin(label, scheme = 'http') {
-      return `${scheme}://${label}.localhost:${actualPort}`;
+    origin(label) {
+      return `http://${label}.localhost:${actualPort}`;
     },
     /** The documents of one site as objects: { news, gameplays, guides, coupons, translation }. */
     content(label) {
@@ -595,8 +509,7 @@ async function main(argv = process.argv.slice(2)) {
   const portal = await startPortal(opts);
   console.log(`Sample portal on http://<label>.localhost:${portal.port}`);
   console.log(
-    `  labels: ${LABELS.join(' ')}; pictures and video on cdn.localhost:${portal.port}; ` +
-      (portal.tls ? 'TLS on the same port' : 'TLS off'),
+    `  labels: ${LABELS.join(' ')}; pictures and video on cdn.localhost:${portal.port}`,
   );
   const stop = () => {
     portal.close().then(() => process.exit(0));

@@ -1,7 +1,7 @@
 /* global describe, it, expect, beforeAll, afterAll, afterEach */
 const dns = require('node:dns');
 const http = require('node:http');
-const https = require('node:https');
+const net = require('node:net');
 
 const { startPortal, LABELS } = require('./server');
 const { makeNewsDocument } = require('./generate');
@@ -24,11 +24,10 @@ function lookup(hostname, options, callback) {
 
 function request(url, { method = 'GET', headers = {}, body, timeout = 5000 } = {}) {
   const target = new URL(url);
-  const lib = target.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const req = lib.request(
+    const req = http.request(
       target,
-      { method, headers, lookup, agent: false, timeout, rejectUnauthorized: false },
+      { method, headers, lookup, agent: false, timeout },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -187,12 +186,19 @@ describe('hosts, CORS and media', () => {
     expect((await request(url('gb', NEWS))).status).toBe(404);
   });
 
-  it('serves TLS on the same port', async () => {
-    expect(portal.tls).toBe(true);
-    const res = await request(url('en', TRANSLATION, 'https'));
-    expect(res.status).toBe(200);
-    expect(JSON.parse(res.text).News).toBe('News');
-    expect(portal.requests.at(-1)).toMatchObject({ label: 'en', path: TRANSLATION, method: 'GET', secure: true });
+  it('speaks plain HTTP only: a TLS handshake gets no answer but a closed connection', async () => {
+    const closed = await new Promise((resolve) => {
+      const socket = net.connect(portal.port, '127.0.0.1', () => {
+        // The first bytes of a TLS ClientHello record.
+        socket.write(Buffer.from([0x16, 0x03, 0x01, 0x00, 0x05, 0x01, 0x00, 0x00, 0x01, 0x00]));
+      });
+      let answer = '';
+      socket.on('data', (d) => (answer += d.toString('latin1')));
+      socket.on('error', () => {});
+      socket.on('close', () => resolve(answer));
+    });
+    expect(closed).not.toMatch(/^\x16/);
+    expect((await request(url('en', TRANSLATION))).status).toBe(200);
   });
 
   it('serves every picture of the bodies and the thumbnails derived from them', async () => {
@@ -204,8 +210,8 @@ describe('hosts, CORS and media', () => {
         sources.add(body.slice(at + 5, body.indexOf('"', at + 5)));
       }
     }
-    const thumb = (src) => {
-      const s = src.replace('http:', 'https:');
+    // The app's thumbnail rules with the portal on http: loopback pictures keep plain http.
+    const thumb = (s) => {
       const folder = s.includes('storage') || s.includes('com/resources');
       if (!folder) return s;
       const slash = s.lastIndexOf('/');

@@ -31,9 +31,6 @@ const portal = await startPortal({ port: portalPort, host: '127.0.0.1' });
 const web = await serveStatic({ root: path.join(root, 'dist'), port: webPort });
 
 console.log(`Sample portal on http://<label>.localhost:${portal.port} (en, es, fr, ...)`);
-if (portal.tls) {
-  console.log(`Thumbnails load over HTTPS: open https://cdn.localhost:${portal.port}/ once and accept its certificate.`);
-}
 console.log(`Kelvrin Games is running: open http://localhost:${web.port}`);
 console.log('Press Ctrl+C to stop.');
 

@@ -23,7 +23,7 @@ export interface PortalRequest {
 export interface SamplePortal {
   readonly port: number;
   readonly requests: PortalRequest[];
-  origin(label: string, scheme?: 'http' | 'https'): string;
+  origin(label: string): string;
   content(label: string): Record<string, unknown>;
   setFaults(rules: PortalFault[]): void;
   clearRequests(): void;

@@ -11,7 +11,6 @@ const P = (text) => `<p>${text}</p>`;
 /** Picture addresses for one record. `b` is the record's body context. */
 const pictures = {
   storage: (b, ext = 'png') => `${b.cdn}/storage/${b.id}/${b.slug}.${ext}`,
-  storageHttps: (b, ext = 'png') => `${b.cdnHttps}/storage/${b.id}/${b.slug}.${ext}`,
   // "com/resources" in the path: the host is this portal, the folder name looks like a domain
   comResources: (b, ext = 'png') => `${b.cdn}/media.com/resources/img/${b.slug}-banner.${ext}`,
   plain: (b) => `${b.cdn}/assets/img/${b.slug}.png`,
@@ -61,7 +60,7 @@ const escapedIframe = (src) =>
 
 /**
  * The article body variants (news, esports, events). `b` holds id, slug,
- * title, lead, paras (at least three), words, cdn, cdnHttps, site, code.
+ * title, lead, paras (at least three), words, cdn, site, code.
  */
 const ARTICLE_VARIANTS = [
   // 0: picture under storage, http
@@ -82,8 +81,8 @@ const ARTICLE_VARIANTS = [
     P(`<IMG data-src="${b.cdn}/storage/${b.id}/lazy-placeholder.png" SRC="${pictures.storage(b, 'jpg')}" ALT="${b.alt}">`) +
     P(b.lead) +
     P(b.paras[2]),
-  // 4: https picture and links of every kind
-  (b) => P(`<img src="${pictures.storageHttps(b)}" alt="">`) + P(b.lead) + linkParagraphs(b),
+  // 4: a picture under a deeper storage folder, and links of every kind
+  (b) => P(`<img src="${b.cdn}/storage/${b.id}/gallery/${b.slug}.png" alt="">`) + P(b.lead) + linkParagraphs(b),
   // 5: two escaped iframes with no backtick between them
   (b) =>
     P(`<img src="${pictures.storage(b)}" alt="">`) +
@@ -149,7 +148,7 @@ function guideJson(sections, escapeSlashes) {
 /**
  * The section list of guide variant `v`. `g` holds id, slug, lead, texts
  * (at least five), names (at least three section names), words, cdn,
- * cdnHttps, code. Returns `{ sections, escapeSlashes }`.
+ * code. Returns `{ sections, escapeSlashes }`.
  */
 function guideSections(v, g) {
   const [n0, n1, n2] = g.names;
@@ -223,7 +222,7 @@ function guideSections(v, g) {
           [n0, P(g.lead) + patchTable(g.words)],
           [
             n1,
-            img(`${g.cdnHttps}/storage/${g.id}/${g.slug}-tips.png`) +
+            img(`${g.cdn}/storage/${g.id}/${g.slug}-tips.png`) +
               P(
                 'More on <a href="https://example.com/wiki">the wiki</a>, questions to ' +
                   '<a href="mailto:guides@example.com">guides@example.com</a>; never trust ' +
@@ -251,7 +250,7 @@ function guideSections(v, g) {
     default:
       return {
         sections: [
-          [n0, img(`${g.cdnHttps}/media.com/resources/guides/${g.slug}.jpg`) + P(g.lead)],
+          [n0, img(`${g.cdn}/media.com/resources/guides/${g.slug}.jpg`) + P(g.lead)],
           [n1, P(t[3])],
           [n2, P(t[4])],
         ],

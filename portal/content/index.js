@@ -32,7 +32,6 @@ function buildSite(label, { port, startedAt, seed = 1 }) {
     pool: label === 'ar' ? arabic : english,
     words: label === 'ar' ? pack.words : PACKS.en.words,
     cdn: `http://cdn.localhost:${port}`,
-    cdnHttps: `https://cdn.localhost:${port}`,
     site: `http://${label}.localhost:${port}`,
     startedAt,
     rng: createRandom(`${seed}:${label}`),

@@ -83,7 +83,6 @@ function bodyContext(ctx, id, slug, entry) {
     paras: entry.paras,
     words: entry.words,
     cdn: ctx.cdn,
-    cdnHttps: ctx.cdnHttps,
     site: ctx.site,
     code: ctx.rng.chars(YOUTUBE_ALPHABET, 11),
   };
@@ -251,8 +250,7 @@ function guides(ctx, count, idBase) {
       allNames: entry.names.length >= 6 ? entry.names : [...entry.names, '1', '2', '3'],
       words: entry.words,
       cdn: ctx.cdn,
-      cdnHttps: ctx.cdnHttps,
-      code: ctx.rng.chars(YOUTUBE_ALPHABET, 11),
+        code: ctx.rng.chars(YOUTUBE_ALPHABET, 11),
     };
     const { sections, escapeSlashes } = guideSections(i, g);
     // one guide of the English site has no sections at all

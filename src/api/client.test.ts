@@ -58,11 +58,6 @@ describe('portal client against the sample portal', () => {
     expect(portal.requests.map((r) => `${r.label} ${r.path}`)).toEqual([`en ${NEWS}`]);
   });
 
-  it('reaches the portal over TLS as well', async () => {
-    setBaseUrl(portal.origin('fr', 'https'));
-    await expect(get('/shop/translation.json')).resolves.toMatchObject({ data: portal.content('fr').translation });
-  });
-
   it.each([
     ['nothing stored', null, undefined],
     ['an empty text', '', undefined],
