@@ -18,7 +18,7 @@ test('the news list shows its pictures with no certificate step', async ({ page 
 
   // The pictures in view have arrived and decoded.
   const shown = () =>
-    pictures.evaluateAll((imgs) =>
+    pictures.evaluateAll((imgs: HTMLImageElement[]) =>
       imgs
         .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
         .map((img) => ({ src: img.currentSrc || img.src, loaded: img.complete && img.naturalWidth > 0 })),
