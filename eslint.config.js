@@ -16,7 +16,7 @@ const noSecretLoggingMember = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'screenshots/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'android/*', 'ios/*', 'screenshots/*', '.expo/*', 'e2e/.results/*'],
   },
   {
     rules: {

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
-import { APP_URL } from './e2e/ports';
+import { APP_URL, WEB_PORT } from './e2e/ports';
 
-export const RESULTS_DIR = path.join(__dirname, 'e2e', '.results');
+/** One folder per web port: the runner empties its output folder when a run starts, and runs on other ports go on at the same time. */
+export const RESULTS_DIR = path.join(__dirname, 'e2e', '.results', String(WEB_PORT));
 /** Where the JSON reporter writes; `scripts/test.mjs` reads the counts from it. */
 export const REPORT_FILE = process.env.E2E_REPORT || path.join(RESULTS_DIR, 'report.json');
 
