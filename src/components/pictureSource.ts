@@ -1,4 +1,5 @@
-import { isLoopbackHost, settings } from '../config/settings';
+import { isLoopbackHost } from '../config/loopback';
+import { settings } from '../config/settings';
 
 /**
  * Whether plain HTTP pictures may be drawn: only where the settings honour
