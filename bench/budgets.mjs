@@ -308,7 +308,7 @@ async function part(names, measure) {
   }
 }
 
-export async function run({ browser, appUrl }) {
+export async function run({ browser, appUrl, outDir }) {
   const { serveStatic } = require('../scripts/static-server.cjs');
   const rows = [];
   const loaded = { ours: new Set(), blank: new Set() };
@@ -322,7 +322,7 @@ export async function run({ browser, appUrl }) {
       await blankWeb.close();
     }
     rows.push(...(await part([[HEAP_SECTIONS, 3], [HEAP_ROUNDS, 1.1]], () => memoryRows(browser, appUrl, loaded))));
-    rows.unshift(...bundleRows(path.join(root, process.env.BUDGET_DIST || 'dist-bench'), blank.out, loaded));
+    rows.unshift(...bundleRows(process.env.BUDGET_DIST ? path.join(root, process.env.BUDGET_DIST) : outDir, blank.out, loaded));
   } finally {
     blank.remove();
   }

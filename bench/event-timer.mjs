@@ -1,18 +1,22 @@
 // What the Events list's one-second status timer costs, on the web build in
-// Chromium, with 1,000 listed events that all change every second (each is
-// running or about to start, so every tick changes every badge).
+// Chromium with the CPU slowed four times, with 1,000 listed events that all
+// change every second (each is running or about to start, so every tick
+// changes every badge).
 //
 // Method: one page, one mount of the events list. The page's setInterval is
 // wrapped before the app loads so that 1000 ms callbacks can be held back
-// while a flag is set: "timer stopped" is then the very same screen, same
-// DOM, same store, with only the ticks' work missing. Script time is Chrome's
-// ScriptDuration (CDP Performance.getMetrics) over windows of 5 s, taken in
-// alternating order (running, stopped, running, ...) while the list is
-// scrolled with the same wheel pattern, so both windows carry the same real
-// work of a user on the screen; the ratio is the median script time per
-// second with the timer against the median without. The detail also gives
-// both figures with the screen left idle, and the cost of one tick.
+// while a flag is set: "held back" is then the very same screen, same DOM,
+// same store, with only the ticks' work missing. Script time is Chrome's
+// ScriptDuration (CDP Performance.getMetrics) over windows, taken in
+// alternating order (ticking, held back, ticking, ...).
+//
+// The headline is the idle screen, as a user who reads the list leaves it:
+// script ms per second ticking minus held back, one difference per round.
+// The second row scrolls the list with the same wheel pattern in both
+// windows, so both carry the same work of a user on the screen.
 import { createRequire } from 'node:module';
+
+import { median, row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { makeNewsDocument } = require('../portal/generate.js');
@@ -21,8 +25,11 @@ export const needsBrowser = true;
 
 const COUNT = 1000;
 const VIEWPORT = { width: 390, height: 844 };
-const WINDOW_MS = 5000;
-const ROUNDS = 3;
+const WINDOW_MS = 4000;
+const IDLE_ROUNDS = 5;
+const SCROLL_ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+const IDLE_TARGET_MS = 5;
 const HOUR = 3600_000;
 
 const two = (n) => String(n).padStart(2, '0');
@@ -65,7 +72,6 @@ function installTimerHold() {
   };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function scriptSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -107,45 +113,61 @@ export async function run({ browser, appUrl, portal }) {
     const box = await list.boundingBox();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const running = [];
-    const stopped = [];
-    const idle = { running: [], stopped: [] };
     const hold = (on) => page.evaluate((v) => (window.__holdStatusTimer = v), on);
-    let ticks = 0;
-    for (let round = 0; round < ROUNDS; round++) {
+    const ticksNow = () => page.evaluate(() => window.__ticks);
+    const idle = { ticking: [], held: [], ticks: 0 };
+    for (let round = 0; round < IDLE_ROUNDS; round++) {
       await hold(false);
-      const before = await page.evaluate(() => window.__ticks);
-      running.push(await measureWindow(page, cdp, box, true));
-      ticks += (await page.evaluate(() => window.__ticks)) - before;
+      const before = await ticksNow();
+      idle.ticking.push(await measureWindow(page, cdp, box, false));
+      idle.ticks += (await ticksNow()) - before;
       await hold(true);
-      stopped.push(await measureWindow(page, cdp, box, true));
+      idle.held.push(await measureWindow(page, cdp, box, false));
+    }
+    const mountedCards = await page.evaluate(() => document.querySelectorAll('[data-testid="event-card"]').length);
+    const scrolling = { ticking: [], held: [], ticks: 0 };
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      await hold(false);
+      const before = await ticksNow();
+      scrolling.ticking.push(await measureWindow(page, cdp, box, true));
+      scrolling.ticks += (await ticksNow()) - before;
+      await hold(true);
+      scrolling.held.push(await measureWindow(page, cdp, box, true));
     }
     await hold(false);
-    idle.running.push(await measureWindow(page, cdp, box, false));
-    await hold(true);
-    idle.stopped.push(await measureWindow(page, cdp, box, false));
-    await hold(false);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // the badges still count down once the timer runs again
     const badge = list.getByTestId('event-badge').first();
     const first = await badge.textContent();
-    await page.waitForTimeout(1500);
-    if ((await badge.textContent()) === first) throw new Error('badges do not count down');
+    await page.waitForFunction(
+      (text) => document.querySelector('[data-testid="event-badge"]')?.textContent !== text,
+      first,
+      { timeout: 5000 },
+    );
 
-    const withTimer = median(running);
-    const without = median(stopped);
-    const perTick = idle.running[0] - idle.stopped[0];
+    const idleCost = idle.ticking.map((ms, i) => ms - idle.held[i]);
+    const scrollRatio = scrolling.ticking.map((ms, i) => ms / scrolling.held[i]);
     return [
-      {
-        name: 'events list script time per second, timer running vs stopped (1,000 events, scrolling)',
-        ratio: withTimer / without,
-        target: 1.5,
+      row(
+        `idle events list: script ms per second ticking above held back (1,000 events, CPU / ${CPU_SLOWDOWN})`,
+        idleCost,
+        IDLE_TARGET_MS,
+        {
+          unit: ' ms/s',
+          detail:
+            `ticking median ${median(idle.ticking).toFixed(1)} ms/s, held back ${median(idle.held).toFixed(1)} ms/s, ` +
+            `${IDLE_ROUNDS} pairs of ${WINDOW_MS / 1000} s windows, ${idle.ticks} ticks; ${mountedCards} cards mounted`,
+        },
+      ),
+      row(`scrolled events list: script time ticking vs held back (1,000 events, CPU / ${CPU_SLOWDOWN})`, scrollRatio, 1.5, {
+        unit: 'x',
         detail:
-          `scrolling: ${withTimer.toFixed(1)} vs ${without.toFixed(1)} ms/s, median of ${ROUNDS} windows of ${WINDOW_MS / 1000} s ` +
-          `(${ticks} ticks); idle: ${idle.running[0].toFixed(1)} vs ${idle.stopped[0].toFixed(1)} ms/s, ` +
-          `so a tick costs about ${perTick.toFixed(1)} ms`,
-      },
+          `ticking median ${median(scrolling.ticking).toFixed(1)} ms/s, held back ${median(scrolling.held).toFixed(1)} ms/s, ` +
+          `${SCROLL_ROUNDS} pairs of ${WINDOW_MS / 1000} s windows, ${scrolling.ticks} ticks`,
+      }),
     ];
   } finally {
     portal.setFaults([]);

@@ -25,16 +25,19 @@ async function browser() {
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
   const { buildWeb } = await import('../scripts/build-web.mjs');
   const portalPort = Number(process.env.BENCH_PORTAL_PORT || 47392);
-  const out = buildWeb({ out: 'dist-bench', portalDomain: `localhost:${portalPort}`, portalScheme: 'http' });
+  const webPort = Number(process.env.BENCH_WEB_PORT || 47393);
+  // A build folder per port pair, so benchmark runs on other ports do not share it.
+  const out = buildWeb({ out: `dist-bench-${webPort}`, portalDomain: `localhost:${portalPort}`, portalScheme: 'http' });
   const { startPortal } = require('../portal/server.js');
   const { serveStatic } = require('../scripts/static-server.cjs');
   const { chromium } = await import('playwright-core');
   const portal = await startPortal({ port: portalPort, host: '127.0.0.1' });
-  const web = await serveStatic({ root: out, port: Number(process.env.BENCH_WEB_PORT || 47393) });
+  const web = await serveStatic({ root: out, port: webPort });
   const instance = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
   browserEnv = {
     browser: instance,
     appUrl: web.url,
+    outDir: out,
     portal,
     portalPort,
     async close() {

@@ -20,6 +20,13 @@ export const BADGES: Record<EventStatusName, BadgeLook> = {
 
 export const START_DATE_COLOR = '#1b7f3b';
 
+// Made once: a badge redrawn every second then carries no new style object.
+const BADGE_STYLES = StyleSheet.create(
+  Object.fromEntries(
+    Object.entries(BADGES).map(([name, look]) => [name, { color: look.color, backgroundColor: look.ground }]),
+  ) as Record<EventStatusName, { color: string; backgroundColor: string }>,
+);
+
 interface StatusRowProps {
   startAt: unknown;
   status: EventStatus | undefined;
@@ -36,7 +43,7 @@ export const StatusRow = memo(function StatusRow({ startAt, status }: StatusRowP
       {look && status ? (
         // Plain text, read when reached; deliberately no live region, so the
         // countdown is not announced every second.
-        <Text testID="event-badge" style={[styles.badge, { color: look.color, backgroundColor: look.ground }]}>
+        <Text testID="event-badge" style={[styles.badge, BADGE_STYLES[status.status]]}>
           {look.label(status.left)}
         </Text>
       ) : null}
@@ -68,6 +75,12 @@ export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowPr
   );
 });
 
+// A list card's bar moves in steps of a thousandth, finer than a pixel of
+// any phone's card: an event of hours then redraws its bar every few
+// seconds instead of every second, for the same picture.
+const BAR_STEPS = 1000;
+const drawnProgress = (progress: number) => (Number.isFinite(progress) ? Math.round(progress * BAR_STEPS) / BAR_STEPS : progress);
+
 interface CardStatusProps {
   listStatus: StatusStore | undefined;
   id: unknown;
@@ -80,7 +93,7 @@ export const CardStatus = memo(function CardStatus({ listStatus, id, startAt }: 
   return (
     <>
       <StatusRow startAt={startAt} status={status} />
-      <ProgressRow progress={status?.progress} />
+      <ProgressRow progress={status === undefined ? undefined : drawnProgress(status.progress)} />
     </>
   );
 });
