@@ -9,68 +9,22 @@
 // reduced to plain shapes), not copies of any flag set, and the lettering
 // of the logo comes from the small pixel font below.
 //
-// Run: node scripts/make-images.mjs   (no packages needed; output is deterministic)
+// Run: node scripts/make-images.mjs   (PNG files written with pngjs; output is deterministic)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
 
+import pngjs from 'pngjs';
+
+const { PNG } = pngjs;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const imagesDir = path.join(root, 'assets', 'images');
 
 // ---------------------------------------------------------------- PNG file
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGBA PNG of `rgba` (width * height * 4 bytes), each row filtered with "Sub" or none. */
+/** An 8-bit RGBA PNG of `rgba` (width * height * 4 bytes); the "Sub" row filter suits these flat drawings best. */
 export function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // colour type RGBA
-  const stride = width * 4;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = rgba.subarray(y * stride, (y + 1) * stride);
-    const sub = Buffer.alloc(stride);
-    for (let i = 0; i < stride; i++) sub[i] = (row[i] - (i >= 4 ? row[i - 4] : 0)) & 0xff;
-    // Keep whichever filter leaves the smaller sum of bytes: a cheap guess at what compresses better.
-    const cost = (buf) => buf.reduce((s, v) => s + (v < 128 ? v : 256 - v), 0);
-    const useSub = cost(sub) < cost(row);
-    const at = y * (stride + 1);
-    raw[at] = useSub ? 1 : 0;
-    (useSub ? sub : row).copy(raw, at + 1);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write({ width, height, data: rgba }, { colorType: 6, inputColorType: 6, filterType: 1, deflateLevel: 9, deflateStrategy: 0 });
 }
 
 // ---------------------------------------------------------------- drawing
