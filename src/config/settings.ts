@@ -4,6 +4,10 @@
  * name, so every setting is spelled out below.
  */
 
+import { isLoopbackHost } from './loopback';
+
+export { isLoopbackHost };
+
 export interface Settings {
   portalDomain: string;
   portalScheme: 'https' | 'http';
@@ -16,17 +20,6 @@ export interface Settings {
 
 const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
 const DEFAULT_FALLBACK_PATH = '/storage/912/goal3.mp4';
-
-/** Hosts that never leave the device, for which plain HTTP is tolerated. */
-export function isLoopbackHost(host: string): boolean {
-  const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '').toLowerCase();
-  return (
-    name === 'localhost' ||
-    name.endsWith('.localhost') ||
-    /^127(\.\d{1,3}){3}$/.test(name) ||
-    name === '::1'
-  );
-}
 
 /** Plain HTTP is only honoured for a loopback portal; everything else is HTTPS. */
 export function portalSchemeFor(requested: string | undefined, domain: string): 'https' | 'http' {
