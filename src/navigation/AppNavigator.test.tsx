@@ -6,7 +6,7 @@ import { menuIcons, type SectionKey } from '../config/catalogue';
 import { initialMenuTitle, type LangState } from '../store/models/lang';
 import { AppNavigator } from './AppNavigator';
 import { setCurrentScreenIndex } from './currentScreenIndex';
-import { linkTo } from './linking';
+import { linkTo, navigationRef } from './linking';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../screens/news', () => require('../../test/shellScreenStubs').shellStubModules.news());
@@ -205,6 +205,17 @@ describe('addresses', () => {
     fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await settle();
     expect(screen.getByText('item 5')).toBeTruthy();
+    // from the video screen, a link into the drawer goes back to it rather than stacking another
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await settle();
+    act(() => void linkTo('/gameplays/401'));
+    await settle();
+    expect(screen.getByText('Youtube')).toBeTruthy();
+    act(() => void linkTo('/guides'));
+    await settle();
+    expect(screen.queryByText('Youtube')).toBeNull();
+    expect(screen.getByText('GuidesList')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash', 'Home']);
     expect(linkTo('https://elsewhere.example/events/5')).toBe(false);
     expect(linkTo('/nowhere')).toBe(false);
   });

@@ -1,6 +1,6 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
-  getActionFromState,
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
 } from '@react-navigation/native';
@@ -134,12 +134,68 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 let pendingPath: string | null = null;
 
+type Step = { name: string; params?: object };
+
+/** The focused route at every level of a parsed state, outermost first. */
+function focusedChain(state: ParsedState): Step[] {
+  const chain: Step[] = [];
+  let level = state as { index?: number; routes: { name: string; params?: object; state?: unknown }[] } | undefined;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    if (!route) break;
+    chain.push({ name: route.name, params: route.params });
+    level = route.state as typeof level;
+  }
+  return chain;
+}
+
+/**
+ * One navigate through the nested navigators to the last route of `chain`;
+ * at every level a route already in the stack is gone back to, not stacked
+ * again (items, told apart by id, each keep a screen of their own).
+ */
+function navigateTo(chain: Step[]) {
+  let params: object | undefined = chain[chain.length - 1]?.params;
+  for (let i = chain.length - 1; i >= 1; i--) {
+    params = { screen: chain[i]!.name, pop: true, ...(params ? { params } : {}) };
+  }
+  return CommonActions.navigate({ name: chain[0]!.name, params, pop: true });
+}
+
+/**
+ * Walks to the address one navigator at a time (the section, then its item),
+ * each step a history entry of its own, so that the browser's Back undoes
+ * one step at a time, as it does for screens the user opened by hand.
+ */
 function open(path: string): void {
-  const state = getStateFromPath(path);
-  if (!state) return;
-  const action = getActionFromState(state, linkingConfig);
-  if (action) navigationRef.dispatch(action);
-  else navigationRef.resetRoot(state);
+  const chain = focusedChain(getStateFromPath(path));
+  if (chain.length === 0) return;
+  // The drawer route comes with the section it shows.
+  const first = chain[0]!.name === 'Home' ? Math.min(2, chain.length) : 1;
+  const steps: Step[][] = [];
+  for (let k = first; k <= chain.length; k++) steps.push(chain.slice(0, k));
+  const next = (): void => {
+    const step = steps.shift();
+    if (!step || !navigationRef.isReady()) return;
+    if (steps.length === 0) {
+      navigationRef.dispatch(navigateTo(step));
+      return;
+    }
+    const before = navigationRef.getRootState();
+    // The next step waits until this one is drawn and its history entry written
+    // (the history follows the container's state events).
+    const unsubscribe = navigationRef.addListener('state', () => {
+      unsubscribe();
+      setTimeout(next, 0);
+    });
+    navigationRef.dispatch(navigateTo(step));
+    if (navigationRef.getRootState() === before) {
+      // Already there: nothing to wait for.
+      unsubscribe();
+      next();
+    }
+  };
+  next();
 }
 
 /**
