@@ -5,6 +5,8 @@ const plist = require('@expo/plist').default;
 
 const APPLICATION_ID = 'com.kelvrin.games';
 const URL_SCHEME = 'kelvrin';
+// Push notifications and reminders scheduled to survive a restart need these.
+const KEPT_PERMISSIONS = ['android.permission.RECEIVE_BOOT_COMPLETED', 'android.permission.POST_NOTIFICATIONS'];
 const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -50,6 +52,8 @@ function checkAndroidManifest(xml) {
     const name = attribute(tag, 'android:name');
     if (BLOCKED_PERMISSIONS.includes(name) && attribute(tag, 'tools:node') !== 'remove')
       problems.push(`Android manifest asks for ${name}`);
+    if (KEPT_PERMISSIONS.includes(name) && attribute(tag, 'tools:node') === 'remove')
+      problems.push(`Android manifest removes ${name}, which notifications need`);
   }
   for (const name of BLOCKED_PERMISSIONS) {
     const removed = tags(xml, 'uses-permission').some(
@@ -72,6 +76,18 @@ function checkAndroidManifest(xml) {
   return problems;
 }
 
+/** The text between the braces of the first block that `opening` (ending in "{") finds, or null. */
+function block(text, opening) {
+  const found = opening.exec(text);
+  if (!found) return null;
+  let depth = 1;
+  for (let i = found.index + found[0].length; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(found.index + found[0].length, i);
+  }
+  return null;
+}
+
 /**
  * @param {string} gradle android/app/build.gradle
  * @returns {string[]} problems
@@ -82,10 +98,10 @@ function checkAndroidGradle(gradle) {
     problems.push(`Android applicationId is not ${APPLICATION_ID}`);
   if (!new RegExp(`namespace\\s+['"]${APPLICATION_ID.replace(/\./g, '\\.')}['"]`).test(gradle))
     problems.push(`Android namespace is not ${APPLICATION_ID}`);
-  const buildTypes = /buildTypes\s*\{([\s\S]*)$/.exec(gradle);
-  const release = buildTypes && /\brelease\s*\{([\s\S]*?)\n\s{8}\}/.exec(buildTypes[1]);
-  if (!release) problems.push('Android release build type not found');
-  else if (/signingConfig\s+signingConfigs\.debug\b/.test(release[1]))
+  const buildTypes = block(gradle, /\bbuildTypes\s*\{/);
+  const release = buildTypes === null ? null : block(buildTypes, /\brelease\s*\{/);
+  if (release === null) problems.push('Android release build type not found');
+  else if (/signingConfig\s+signingConfigs\.debug\b/.test(release))
     problems.push('Android release builds are signed with the debug keystore');
   return problems;
 }

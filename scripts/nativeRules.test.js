@@ -42,6 +42,11 @@ describe('Android manifest', () => {
       manifest({ permissions: PERMISSIONS_REMOVED.split('\n').slice(1).join('\n') }),
       /does not remove android\.permission\.SYSTEM_ALERT_WINDOW/,
     ],
+    [
+      'a permission notifications need, removed',
+      manifest({ permissions: `${PERMISSIONS_REMOVED}\n  <uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" tools:node="remove"/>` }),
+      /removes android\.permission\.RECEIVE_BOOT_COMPLETED/,
+    ],
     ['allowBackup="true"', manifest({ backup: ' android:allowBackup="true"' }), /allowBackup is "true"/],
     ['allowBackup unset, which means true', manifest({ backup: '' }), /allowBackup is unset/],
     ['a second scheme', manifest({ schemes: ['kelvrin', 'kelvringames'] }), /schemes are \[kelvrin, kelvringames\]/],
@@ -126,6 +131,7 @@ describe('Android build.gradle', () => {
   it.each([
     ['the generated form', gradle(), []],
     ['release signed with the debug keystore', gradle({ releaseSigning: 'signingConfigs.debug' }), [/debug keystore/]],
+    ['no release build type', gradle().replace('release {', 'staging {'), [/release build type not found/]],
     ['another application id', gradle({ id: 'com.example.app' }), [/applicationId/, /namespace/]],
   ])('%s', (_case, text, problems) => {
     expect(rules.checkAndroidGradle(text)).toEqual(problems.map((p) => expect.stringMatching(p)));
