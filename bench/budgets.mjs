@@ -83,7 +83,8 @@ function loadedSizes(dir, paths) {
 function bundleRows(ours, blank, loaded) {
   const a = exportSizes(ours);
   const b = exportSizes(blank);
-  const la = loadedSizes(ours, loaded.ours);
+  // the service worker and every file it precaches are fetched on the first visit, shown or not
+  const la = loadedSizes(ours, [...loaded.ours, ...require('../scripts/web-app.cjs').precachedPaths(ours)]);
   const lb = loadedSizes(blank, loaded.blank);
   const biggest = la.files
     .filter((f) => !f.file.endsWith('.js') && !f.file.endsWith('.html'))

@@ -352,6 +352,18 @@ async function writeServiceWorker({ outDir, portalDomain, portalScheme = 'https'
   return { count: result.count, size: result.size };
 }
 
+/**
+ * Paths the browser downloads for the service worker on a first visit: the
+ * worker itself and every file it precaches. None without a worker.
+ */
+function precachedPaths(outDir) {
+  const file = path.join(outDir, 'sw.js');
+  if (!fs.existsSync(file)) return [];
+  const source = fs.readFileSync(file, 'utf8');
+  const urls = [...source.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`);
+  return ['/sw.js', ...urls];
+}
+
 module.exports = {
   PICTURE_CACHE,
   ICONS,
@@ -367,6 +379,7 @@ module.exports = {
   serviceWorkerOptions,
   addManifest,
   writeServiceWorker,
+  precachedPaths,
 };
 
 // node scripts/web-app.cjs --out <export folder> [--portal <domain>] [--scheme https|http]

@@ -11,6 +11,7 @@ const {
   linkInHead,
   meanColour,
   pictureMatcher,
+  precachedPaths,
   resize,
   serviceWorkerOptions,
   writeServiceWorker,
@@ -142,15 +143,16 @@ describe('generated service worker', () => {
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   it('precaches the page, bundles, fonts, pictures and manifest, and nothing else', () => {
-    const urls = [...source.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]).sort();
-    expect(urls).toEqual([
-      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
-      'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf',
-      'assets/images/logo.0123456789abcdef0123456789abcdef.png',
-      'icons/icon-192.png',
-      'index.html',
-      'manifest.webmanifest',
+    expect(precachedPaths(dir).sort()).toEqual([
+      '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
+      '/assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf',
+      '/assets/images/logo.0123456789abcdef0123456789abcdef.png',
+      '/icons/icon-192.png',
+      '/index.html',
+      '/manifest.webmanifest',
+      '/sw.js',
     ]);
+    expect(precachedPaths(path.join(dir, 'icons'))).toEqual([]);
   });
 
   it('is one file that waits for the user and routes the portal pictures', () => {
