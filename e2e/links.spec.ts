@@ -45,14 +45,21 @@ test('Back and Forward walk through a section, a detail and the drawer', async (
   await page.goBack();
   await expectPath(page, '/news');
 
-  // The drawer: opening it keeps the address, a section chosen in it is a step of its own.
-  await page.getByTestId('header-drawer-toggle').last().click();
-  await expect(page.getByTestId('side-menu')).toBeVisible();
+  // The drawer: opening it keeps the address and Back closes it; a section chosen in it is a step of its own.
+  const toggle = page.getByTestId('header-drawer-toggle').filter({ visible: true }).last();
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Close menu');
   await expectPath(page, '/news');
+  await page.goBack();
+  await expect(toggle).toHaveAttribute('aria-label', 'Open menu');
+  await expectPath(page, '/news');
+  await expect(page.getByTestId('news-list')).toBeVisible();
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-label', 'Close menu');
   await page.getByTestId('side-menu-Events').click();
   await expectPath(page, '/events');
   await expect(page.getByTestId('events-list')).toBeVisible();
-  await page.getByTestId('header-drawer-toggle').last().click();
+  await toggle.click();
   await page.getByTestId('side-menu-Guides').click();
   await expectPath(page, '/guides');
 
