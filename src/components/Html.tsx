@@ -8,6 +8,7 @@ import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, type ImageStyle, type TextProps } from 'react-native';
 
 import { pictureSource } from './pictureSource';
+import { safeLinkUrl } from './safeLinkUrl';
 import { theme } from './theme';
 
 export interface HtmlProps {
@@ -53,6 +54,24 @@ const PictureRenderer: CustomBlockRenderer = function PictureRenderer(props) {
 
 const renderers = { img: PictureRenderer };
 
+/** The parsed element as the renderer's visitor sees it: its tag name and attributes. */
+interface VisitedElement {
+  name: string;
+  attribs: Record<string, string>;
+}
+
+/**
+ * A link whose address the allow-list drops is no link at all: it becomes a
+ * span before rendering, so it neither looks like a link nor takes a press.
+ */
+const domVisitors = {
+  onElement(element: VisitedElement) {
+    if (element.name !== 'a' || safeLinkUrl(element.attribs.href) !== null) return;
+    element.name = 'span';
+    delete element.attribs.href;
+  },
+};
+
 /** Portal HTML drawn as native views. */
 export const Html = memo(function Html({
   html,
@@ -84,6 +103,7 @@ export const Html = memo(function Html({
         computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
         renderers={renderers}
         renderersProps={renderersProps}
+        domVisitors={domVisitors}
         defaultTextProps={defaultTextProps}
         baseStyle={rtl ? rtlBaseStyle : baseStyle}
       />

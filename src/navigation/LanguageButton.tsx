@@ -5,6 +5,9 @@ import { currentLang } from '../config/config';
 import { flagFor } from '../config/langImages';
 import { useAppState, useDispatch } from '../store/StoreContext';
 
+/** The width the flag's box takes at the header's right edge, margin included. */
+export const LANGUAGE_BUTTON_WIDTH = 56;
+
 /** The current language's flag in the header; a press opens the language picker. */
 export function LanguageButton() {
   const lang = useAppState((state) => currentLang(state.lang));
@@ -26,6 +29,6 @@ export function LanguageButton() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 50, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
+  box: { width: LANGUAGE_BUTTON_WIDTH - 6, flexShrink: 0, alignItems: 'center', justifyContent: 'center', marginRight: 6 },
   flag: { width: 40, height: 25 },
 });

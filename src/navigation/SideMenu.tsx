@@ -1,5 +1,6 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DrawerActions } from '@react-navigation/native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/AppIcon';
@@ -8,6 +9,10 @@ import { useAppState } from '../store/StoreContext';
 import { setCurrentScreenIndex, useCurrentScreenIndex } from './currentScreenIndex';
 
 const logo = require('../../assets/images/share-kelvringames.png');
+const drawerImage = require('../../assets/images/drawer.png');
+
+/** The header bar's height, where the drawer toggle sits; the panel's own toggle sits level with it. */
+const BAR_HEIGHT = 64;
 
 interface NavOption {
   navOptionIcon: IconName;
@@ -27,19 +32,35 @@ export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
 /**
  * The drawer's panel: logo, divider and one entry per section. Only an
  * entry's label is a press target; the entry last pressed here stays
- * highlighted for the rest of the process.
+ * highlighted for the rest of the process. The panel covers the header's
+ * drawer toggle, so it carries a toggle of its own in the same place: the
+ * press that opened the drawer closes it again. Choosing an entry closes
+ * the drawer too, the section already shown included.
  */
 export function SideMenu({ navigation }: SideMenuProps) {
   const menuTitle = useAppState((state) => state.lang?.menuTitle);
   const current = useCurrentScreenIndex();
   const insets = useSafeAreaInsets();
+  const close = () => navigation.dispatch(DrawerActions.closeDrawer());
 
   return (
     <ScrollView
       style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 20, paddingBottom: insets.bottom + 20 }]}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
       testID="side-menu"
     >
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the menu"
+          hitSlop={8}
+          onPress={close}
+          style={styles.toggle}
+          testID="side-menu-close"
+        >
+          <Image source={drawerImage} style={styles.toggleImage} />
+        </Pressable>
+      </View>
       <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
       <View style={styles.divider} />
       {NAV_OPTIONS.map((option, index) => {
@@ -54,6 +75,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
               onPress={() => {
                 setCurrentScreenIndex(index);
                 navigation.navigate(option.screenToNavigate);
+                close();
               }}
               style={[styles.label, highlighted && styles.labelHighlighted]}
               testID={`side-menu-${option.navOptionName}`}
@@ -70,6 +92,10 @@ export function SideMenu({ navigation }: SideMenuProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center' },
+  // Level with the header's toggle: the same left padding, centred in the bar's height.
+  bar: { alignSelf: 'stretch', height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 12 },
+  toggle: { justifyContent: 'center', alignItems: 'center', minWidth: 25, minHeight: 25 },
+  toggleImage: { width: 25, height: 25, tintColor: '#53585d' },
   logo: { width: 100, height: 100, borderRadius: 10 },
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: '#e2e2e2', marginTop: 15, marginBottom: 10 },
   entry: {
@@ -79,7 +105,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     backgroundColor: '#fff',
   },
+  // A long translated title wraps inside the panel instead of running out of it.
   entryHighlighted: { backgroundColor: '#e0dbdb' },
-  label: { fontSize: 15, color: 'black', paddingVertical: 10, paddingHorizontal: 12 },
+  label: { fontSize: 15, color: 'black', paddingVertical: 10, paddingHorizontal: 12, flexShrink: 1 },
   labelHighlighted: { color: 'red' },
 });

@@ -39,6 +39,19 @@ export function splashLayout(w: number, h: number): SplashLayout {
   return { direction: 'row', logo: { height: h, maxWidth: w / 3 }, list: { maxWidth: w / 3, maxHeight: (3 * h) / 4 }, buttonHeight };
 }
 
+const BUTTON_COUNT = 6;
+const LIST_PADDING = 6;
+const CARD_MARGIN = 5;
+
+/**
+ * The gap above and below each button card: the usual 5, less where six
+ * buttons would not fit in the list's maximum height, so none is cut off.
+ */
+export function cardMargin(listMaxHeight: number, buttonHeight: number): number {
+  const room = listMaxHeight - 2 * LIST_PADDING - BUTTON_COUNT * buttonHeight;
+  return Math.max(0, Math.min(CARD_MARGIN, Math.floor(room / (2 * BUTTON_COUNT))));
+}
+
 const windowSize = () => {
   const { width, height } = Dimensions.get('window');
   return { width, height };
@@ -76,6 +89,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   };
 
   const layout = splashLayout(size.width, size.height);
+  const margin = cardMargin(typeof layout.list.maxHeight === 'number' ? layout.list.maxHeight : size.height, layout.buttonHeight);
 
   return (
     <View
@@ -95,7 +109,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
         renderItem={({ item: key }) => {
           const title = sectionTitle(menuTitle, key).toUpperCase();
           return (
-            <View style={styles.card}>
+            <View style={[styles.card, { marginVertical: margin }]}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title}
@@ -103,7 +117,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
                 style={({ pressed }) => [styles.button, { height: layout.buttonHeight }, pressed && styles.pressed]}
                 testID={`home-button-${key}`}
               >
-                <Text style={styles.label} numberOfLines={1}>
+                <Text style={styles.label} numberOfLines={2}>
                   <AppIcon name={menuIcons[key]} size={13} color="#fff" /> {title}
                 </Text>
               </Pressable>
@@ -117,16 +131,18 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  logo: { flex: 1 },
-  list: { flex: 2 },
-  listContent: { paddingHorizontal: 10, paddingVertical: 6 },
+  // The weights share the room from nothing, as flex does on native; the
+  // browser would otherwise start from the picture's own width.
+  logo: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0, minHeight: 0 },
+  list: { flexGrow: 2, flexShrink: 1, flexBasis: 0, minWidth: 0, minHeight: 0 },
+  listContent: { paddingHorizontal: 10, paddingVertical: LIST_PADDING },
   card: {
     backgroundColor: '#fff',
     borderRadius: 4,
-    marginVertical: 5,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)',
   },
   button: { backgroundColor: '#53585d', borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
   pressed: { opacity: 0.85 },
-  label: { color: '#fff', fontSize: 15 },
+  // A long translated title takes a second line rather than being cut.
+  label: { color: '#fff', fontSize: 15, lineHeight: 17, textAlign: 'center', paddingHorizontal: 4 },
 });

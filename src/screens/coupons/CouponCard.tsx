@@ -58,7 +58,7 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
   };
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="coupon-card">
       {logo ? (
         <CardImage uri={logo} height={width / config.imageRatio} testID="coupon-logo" />
       ) : null}
@@ -86,6 +86,7 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
                   if (event.nativeEvent.actionName === 'longpress') void copy();
                 }}
                 onLongPress={() => void copy()}
+                style={styles.codeTarget}
                 testID="coupon-code"
               >
                 <Text style={styles.code} selectable>
@@ -120,10 +121,12 @@ const styles = StyleSheet.create({
   header: { fontSize: 16, fontWeight: '600', color: theme.colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  button: { backgroundColor: '#a00', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
+  // The button keeps its size; a long code wraps in the room beside it and never covers it.
+  button: { backgroundColor: '#a00', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, flexShrink: 0 },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-  codeArea: { flex: 1, alignItems: 'flex-end' },
-  code: { color: '#f00', fontSize: 15, textAlign: 'right' },
+  codeArea: { flex: 1, minWidth: 0, marginLeft: 10, alignItems: 'flex-end' },
+  codeTarget: { maxWidth: '100%' },
+  code: { color: '#f00', fontSize: 15, textAlign: 'right', maxWidth: '100%' },
   copied: { color: theme.colors.muted, fontSize: 12, marginTop: 2 },
 });

@@ -6,6 +6,7 @@ import type { AppStore } from '../../store/appStore';
 import { StoreWrapper, createTestStore } from '../../../test/renderWithStore';
 import { createSectionDetailScreen, createSectionListScreen } from './createSectionScreens';
 import type { DetailViewProps, ListViewProps } from './types';
+import { trackLanguageRefetch } from '../../store/languageRefetches';
 import { useSectionList } from './useSectionList';
 
 function article(id: unknown, title: string): ContentItem {
@@ -139,6 +140,34 @@ describe('list frame', () => {
     expect(fetchList).toHaveBeenLastCalledWith({ forceSync: true });
     expect(changes).toHaveBeenCalledTimes(4); // start, failure
     expect(screen.getByTestId('list')).toHaveTextContent('idle|offline|Stored');
+  });
+
+  it("turns the indicator on while a change of language refetches this list, not another one", async () => {
+    jest.spyOn(app.dispatch.news, 'fetchList').mockResolvedValue(true);
+    const frames: ListViewProps[] = [];
+    const Screen = createSectionListScreen('news', recordingListView(frames));
+    render(
+      <StoreWrapper app={app}>
+        <Screen navigation={{}} />
+      </StoreWrapper>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('list')).toHaveTextContent('idle||Stored');
+
+    const guides = deferred<true>();
+    const news = deferred<true>();
+    await act(async () => {
+      void trackLanguageRefetch('guide', guides.promise);
+    });
+    expect(screen.getByTestId('list')).toHaveTextContent('idle||Stored');
+    await act(async () => {
+      void trackLanguageRefetch('news', news.promise).catch(() => undefined);
+    });
+    expect(screen.getByTestId('list')).toHaveTextContent('loading||Stored');
+    // A failure of such a refetch is reported nowhere: the indicator just goes off.
+    await act(async () => news.reject(new Error('offline')));
+    expect(screen.getByTestId('list')).toHaveTextContent('idle||Stored');
+    await act(async () => guides.resolve(true));
   });
 
   it('gives an empty list when the model holds none', async () => {

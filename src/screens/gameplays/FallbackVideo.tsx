@@ -1,6 +1,6 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
 
@@ -17,9 +17,15 @@ export function FallbackVideo({ source = settings.fallbackVideoUrl }: { source?:
     });
     return () => subscription.remove();
   }, [player]);
-  return <VideoView player={player} style={styles.video} testID="fallback-video" />;
+  // The player is laid over a box that takes the room given; flexed by itself,
+  // the browser's video element takes its own height and overflows that room.
+  return (
+    <View style={styles.box}>
+      <VideoView player={player} style={StyleSheet.absoluteFill} testID="fallback-video" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  video: { flex: 1, alignSelf: 'stretch' },
+  box: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
 });

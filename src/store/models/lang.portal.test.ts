@@ -1,6 +1,7 @@
 import { startPortalApp, type PortalApp } from '../../../test/portalApp';
 import { labelAndPath, requestsSettled } from '../../../test/samplePortal';
 import type { AppStore } from '../appStore';
+import { isLanguageRefetchRunning, type RefetchedList } from '../languageRefetches';
 
 // Modules that read the configuration are loaded by startPortalApp once the
 // portal listens: import none of them here.
@@ -70,6 +71,17 @@ describe('the language switch against the sample portal', () => {
     const es = h.portal.content('es') as { news: { global: { recent: { title: string }[] } }; coupons: unknown };
     expect(state.news.list.map((item) => item.title)).toEqual(es.news.global.recent.map((r) => r.title));
     expect(state.coupon.campaigns).toEqual(es.coupons);
+  });
+
+  it('marks each list as refetching from the change until its own fetch has ended', async () => {
+    const app = await stocked();
+    const lists: RefetchedList[] = ['news', 'guide', 'gameplay', 'event', 'esports', 'coupon'];
+    at(T0 + MINUTE);
+    await app.dispatch.lang.setLang({ code: 'es' });
+    expect(lists.filter(isLanguageRefetchRunning)).toEqual(lists);
+    await settled(app);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lists.filter(isLanguageRefetchRunning)).toEqual([]);
   });
 
   it('another language whose portal fails: nothing stored, the refetches start all the same', async () => {
