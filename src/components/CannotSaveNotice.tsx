@@ -18,6 +18,7 @@ export function CannotSaveNotice() {
     <View pointerEvents="none" style={styles.wrap}>
       <View
         testID="cannot-save-notice"
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         aria-live="polite"
