@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Loading } from '../components';
@@ -9,6 +8,7 @@ import { LanguageSelectModal } from '../navigation/LanguageSelectModal';
 import type { AppStore } from '../store/appStore';
 import { appStore as processStore } from '../store/instance';
 import { StoreProvider } from '../store/StoreContext';
+import { GestureRoot } from './GestureRoot';
 import { createPushSetup } from './push';
 import type { PushSetup } from './push/types';
 import { PersistGate } from './PersistGate';
@@ -39,7 +39,7 @@ export function AppRoot({ appStore = processStore, push }: AppRootProps) {
   }, [push]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {loading ? (
           <Loading />
@@ -55,7 +55,7 @@ export function AppRoot({ appStore = processStore, push }: AppRootProps) {
         )}
         <UpdateNotice />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
