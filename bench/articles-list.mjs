@@ -5,9 +5,13 @@
 //  - the most cards mounted at once while scrolling, against three screens.
 // The reference is a plain page in the same browser: 2,000 one-line rows of
 // static DOM, built on a press and scrolled with the same wheel pattern.
+// Both are measured with the CPU slowed four times (CDP
+// Emulation.setCPUThrottlingRate), as a mid-range phone runs them.
 // Both are timed in the page from the press to the second animation frame
 // after the rows appear.
 import { createRequire } from 'node:module';
+
+import { row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { makeNewsDocument } = require('../portal/generate.js');
@@ -19,6 +23,13 @@ const VIEWPORT = { width: 390, height: 844 };
 const SCROLL_STEPS = 150;
 const SCROLL_DELTA = 120;
 const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+
+async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -128,12 +139,13 @@ async function measureReference(browser, titles) {
       window.__titles = t;
     }, titles);
     await installProbes(page);
+    await throttle(context, page, CPU_SLOWDOWN);
     firstRenders.push(await timePress(page, '#go', '.row'));
     const box = await page.locator('#list').boundingBox();
     ({ frames } = round === ROUNDS - 1 ? await scrollAndRecord(page, box) : { frames });
     await context.close();
   }
-  return { firstRender: median(firstRenders), p95: percentile(frames, 95), frames: frames.length };
+  return { firstRender: median(firstRenders), firstRenders, p95: percentile(frames, 95), frames: frames.length };
 }
 
 async function measureApp(browser, appUrl) {
@@ -149,6 +161,7 @@ async function measureApp(browser, appUrl) {
   await news.click();
   const list = page.getByTestId('news-list');
   await list.getByRole('button').first().waitFor({ timeout: 60_000 });
+  const cdp = await throttle(context, page, CPU_SLOWDOWN);
   for (let round = 0; round < ROUNDS; round++) {
     // Back to the home menu, then measure a fresh mount of the list screen.
     await page.goto(appUrl);
@@ -168,13 +181,14 @@ async function measureApp(browser, appUrl) {
       ));
     }
   }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // How far the wheel took the list: the last mounted card's title.
   const lastTitle = await page.evaluate(() => {
     const cards = document.querySelectorAll('[data-testid="news-list"] [role="button"][aria-label]');
     return cards.length ? cards[cards.length - 1].getAttribute('aria-label') : null;
   });
   await context.close();
-  return { firstRender: median(firstRenders), p95: percentile(frames, 95), frames: frames.length, mounted, cardHeight, lastTitle };
+  return { firstRender: median(firstRenders), firstRenders, p95: percentile(frames, 95), frames: frames.length, mounted, cardHeight, lastTitle };
 }
 
 export async function run({ browser, appUrl, portal }) {
@@ -189,14 +203,17 @@ export async function run({ browser, appUrl, portal }) {
     const maxMounted = Math.max(...app.mounted);
     const threeScreens = (3 * VIEWPORT.height) / app.cardHeight;
     return [
+      row(
+        `news list first render after the press (2,000 cards vs 2,000 plain rows, CPU / ${CPU_SLOWDOWN})`,
+        app.firstRenders.map((ms, i) => ms / reference.firstRenders[i]),
+        2,
+        {
+          unit: 'x',
+          detail: `app ${app.firstRenders.map((ms) => ms.toFixed(0)).join(', ')} ms, reference ${reference.firstRenders.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+        },
+      ),
       {
-        name: 'news list first render (2,000 cards vs 2,000 plain rows)',
-        ratio: app.firstRender / reference.firstRender,
-        target: 2,
-        detail: `app ${app.firstRender.toFixed(1)} ms, reference ${reference.firstRender.toFixed(1)} ms, median of ${ROUNDS}`,
-      },
-      {
-        name: 'news list p95 frame while scrolling',
+        name: `news list p95 frame while scrolling (CPU / ${CPU_SLOWDOWN}, one scroll)`,
         ratio: app.p95 / reference.p95,
         target: 2,
         detail:

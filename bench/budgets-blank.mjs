@@ -1,7 +1,11 @@
-// The baseline of the bundle and start-up budgets: a blank Expo app of the
-// same SDK with the app's navigation, HTML and video libraries mounted and
-// nothing else, exported for the web offline, in a temporary folder that
-// borrows this repository's node_modules through a symlink.
+// The baselines of the bundle and start-up budgets, exported for the web
+// offline, each in a temporary folder that borrows this repository's
+// node_modules through a symlink:
+//  - 'libraries': a blank Expo app of the same SDK with the app's
+//    navigation, HTML and video libraries mounted and nothing else (the
+//    bundle allowance is counted over it);
+//  - 'minimal': one App that renders a View and a Text (the start-up and
+//    first-paint JavaScript are compared with it).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -62,8 +66,22 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** Builds the blank app for the web and returns its output folder and the temporary project. */
-export function buildBlankApp({ quiet = true } = {}) {
+const MINIMAL_INDEX = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text testID="blank-ready">Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`;
+
+/** Builds a blank app ('libraries' or 'minimal') for the web and returns its output folder and the temporary project. */
+export function buildBlankApp({ quiet = true, kind = 'libraries' } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvrin-blank-'));
   const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   pkg.name = 'kelvrin-blank';
@@ -76,7 +94,7 @@ export function buildBlankApp({ quiet = true } = {}) {
   delete app.expo.plugins;
   fs.writeFileSync(path.join(dir, 'app.json'), JSON.stringify(app, null, 2));
   fs.copyFileSync(path.join(root, 'babel.config.js'), path.join(dir, 'babel.config.js'));
-  fs.writeFileSync(path.join(dir, 'index.js'), BLANK_INDEX);
+  fs.writeFileSync(path.join(dir, 'index.js'), kind === 'minimal' ? MINIMAL_INDEX : BLANK_INDEX);
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   // Metro watches the project folder only; the real node_modules lies outside it.
   fs.writeFileSync(

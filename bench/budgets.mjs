@@ -6,10 +6,12 @@
 //   / 150 KB, so 1 is the allowance for our own code and assets.
 // - start-up: Chromium with the CPU slowed four times, from navigation to the
 //   first home-menu button, with a stored state of five lists of 500
-//   articles, against the blank app's first contentful paint (median of 5).
+//   articles, against a minimal blank app's first contentful paint (one App
+//   rendering a View and a Text), alternating the two; and the gzipped
+//   JavaScript the page had asked for before that button was in the document.
 // - memory: the JS heap (after a forced collection) once every section has
 //   been opened, one item of each opened and closed again, against the heap
-//   on the first screen; and the heap after ten rounds of opening and
+//   on the first screen; and the heap after sixty rounds of opening and
 //   closing an event detail against the heap before them (with the number
 //   of live intervals before and after, so a leaked status timer shows).
 import fs from 'node:fs';
@@ -22,6 +24,7 @@ import { DETAIL_IDS, goBack, openFirstItem, openSection } from '../e2e/robustnes
 import { inline, recordKey, seedStorage } from '../e2e/robustness-storage.mjs';
 import { rawArticle } from '../e2e/fixtures.mjs';
 import { buildBlankApp } from './budgets-blank.mjs';
+import { median, row } from './stats.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -32,12 +35,13 @@ const KB = 1024;
 const ALLOWANCE = 150 * KB;
 const RUNS = Number(process.env.BUDGET_RUNS || 5);
 const VIEWPORT = { width: 390, height: 844 };
-const STARTUP = 'start-up to the first home-menu button, CPU / 4, 5 x 500 stored articles, against a blank app first paint';
+const STARTUP = 'start-up to the first home-menu button, CPU / 4, 5 x 500 stored articles, against a minimal blank app first paint';
+const FIRST_JS = 'JavaScript loaded before the first home-menu button, gzipped';
 const HEAP_SECTIONS = 'JS heap after every section opened once, against the first screen';
-const HEAP_ROUNDS = 'JS heap after ten rounds of opening and closing an event detail, against before';
+const DETAIL_ROUNDS = 60;
+const HEAP_ROUNDS = `JS heap after ${DETAIL_ROUNDS} rounds of opening and closing an event detail, against before`;
 const HOME_BUTTON = '[data-testid="splash-screen"] [role="button"]';
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / KB).toFixed(1)} KB`;
 const mb = (n) => `${(n / KB / KB).toFixed(2)} MB`;
 
@@ -181,7 +185,12 @@ async function timeStart(browser, url, { selector, records, loaded }) {
     await page.waitForFunction(() => window.__first && window.__first.painted !== null, null, { timeout: 120_000, polling: 50 });
     const marks = await page.evaluate(() => {
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-      return { ...window.__first, fcp: fcp ? fcp.startTime : null };
+      // Scripts asked for before the button was in the document.
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < window.__first.inserted && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname);
+      return { ...window.__first, fcp: fcp ? fcp.startTime : null, scripts };
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return marks;
@@ -190,27 +199,36 @@ async function timeStart(browser, url, { selector, records, loaded }) {
   }
 }
 
-async function startupRow(browser, appUrl, blankUrl, loaded) {
+async function startupRows(browser, appUrl, blankUrl, loaded, outDir) {
   const { records, chars } = storedLists(500);
   const ours = [];
   const blank = [];
   // Alternate the two, so a slow moment of the machine hits both alike.
   for (let i = 0; i < RUNS; i++) {
-    blank.push(await timeStart(browser, blankUrl, { selector: '[data-testid="blank-ready"]', loaded: loaded.blank }));
+    blank.push(await timeStart(browser, blankUrl, { selector: '[data-testid="blank-ready"]' }));
     ours.push(await timeStart(browser, appUrl, { selector: HOME_BUTTON, records, loaded: loaded.ours }));
   }
-  const oursMs = median(ours.map((m) => m.painted));
-  const blankFcp = median(blank.map((m) => m.fcp ?? m.painted));
-  const blankReady = median(blank.map((m) => m.painted));
-  return {
-    name: STARTUP,
-    ratio: oursMs / blankFcp,
-    target: 2,
-    detail:
-      `ours ${oursMs.toFixed(0)} ms (median of ${RUNS}: ${ours.map((m) => m.painted.toFixed(0)).join(', ')}), ` +
-      `blank first contentful paint ${blankFcp.toFixed(0)} ms (blank text drawn ${blankReady.toFixed(0)} ms), ` +
-      `stored ${(chars / 1e6).toFixed(1)} M characters`,
-  };
+  const ratios = ours.map((m, i) => m.painted / (blank[i].fcp ?? blank[i].painted));
+  const firstJs = ours.map((m) => loadedSizes(outDir, m.scripts));
+  const last = firstJs[firstJs.length - 1];
+  return [
+    row(STARTUP, ratios, 2.5, {
+      unit: 'x',
+      detail:
+        `ours median ${median(ours.map((m) => m.painted)).toFixed(0)} ms (${ours.map((m) => m.painted.toFixed(0)).join(', ')}), ` +
+        `blank first contentful paint median ${median(blank.map((m) => m.fcp ?? m.painted)).toFixed(0)} ms ` +
+        `(${blank.map((m) => (m.fcp ?? m.painted).toFixed(0)).join(', ')}), stored ${(chars / 1e6).toFixed(1)} M characters`,
+    }),
+    row(
+      FIRST_JS,
+      firstJs.map((f) => f.total / KB),
+      300,
+      {
+        unit: ' KB',
+        detail: `${last.files.map((f) => `${path.basename(f.file)} ${kb(f.size)}`).join(', ')}`,
+      },
+    ),
+  ];
 }
 
 // --- memory ---------------------------------------------------------------
@@ -275,23 +293,19 @@ async function memoryRows(browser, appUrl, loaded) {
     await page.waitForTimeout(500);
     const before = await heap(cdp);
     const intervalsBefore = await page.evaluate(() => window.__liveIntervals());
-    for (let i = 0; i < 10; i++) await round();
+    for (let i = 0; i < DETAIL_ROUNDS; i++) await round();
     await page.waitForTimeout(1500);
     const after = await heap(cdp);
     const intervalsAfter = await page.evaluate(() => window.__liveIntervals());
     return [
-      {
-        name: HEAP_SECTIONS,
-        ratio: everySection / first,
-        target: 3,
+      row(HEAP_SECTIONS, [everySection / first], 3, {
+        unit: 'x',
         detail: `first screen ${mb(first)}, after every section ${mb(everySection)}`,
-      },
-      {
-        name: HEAP_ROUNDS,
-        ratio: after / before,
-        target: 1.1,
+      }),
+      row(HEAP_ROUNDS, [after / before], 1.01, {
+        unit: 'x',
         detail: `before ${mb(before)}, after ${mb(after)}; live intervals before ${intervalsBefore}, after ${intervalsAfter}`,
-      },
+      }),
     ];
   } finally {
     await context.close();
@@ -311,21 +325,39 @@ async function part(names, measure) {
 
 export async function run({ browser, appUrl, outDir }) {
   const { serveStatic } = require('../scripts/static-server.cjs');
+  const ours = process.env.BUDGET_DIST ? path.join(root, process.env.BUDGET_DIST) : outDir;
   const rows = [];
   const loaded = { ours: new Set(), blank: new Set() };
-  console.log('Building the blank app for the web ...');
+  console.log('Building the blank apps for the web ...');
   const blank = buildBlankApp();
+  const minimal = buildBlankApp({ kind: 'minimal' });
   try {
+    const minimalWeb = await serveStatic({ root: minimal.out, port: 0 });
+    try {
+      rows.push(
+        ...(await part(
+          [
+            [STARTUP, 2.5],
+            [FIRST_JS, 300],
+          ],
+          () => startupRows(browser, appUrl, minimalWeb.url, loaded, ours),
+        )),
+      );
+    } finally {
+      await minimalWeb.close();
+    }
+    rows.push(...(await part([[HEAP_SECTIONS, 3], [HEAP_ROUNDS, 1.01]], () => memoryRows(browser, appUrl, loaded))));
+    // The files the libraries blank loads while shown, for the loaded-files allowance.
     const blankWeb = await serveStatic({ root: blank.out, port: 0 });
     try {
-      rows.push(...(await part([[STARTUP, 2]], async () => [await startupRow(browser, appUrl, blankWeb.url, loaded)])));
+      await timeStart(browser, blankWeb.url, { selector: '[data-testid="blank-ready"]', loaded: loaded.blank });
     } finally {
       await blankWeb.close();
     }
-    rows.push(...(await part([[HEAP_SECTIONS, 3], [HEAP_ROUNDS, 1.1]], () => memoryRows(browser, appUrl, loaded))));
-    rows.unshift(...bundleRows(process.env.BUDGET_DIST ? path.join(root, process.env.BUDGET_DIST) : outDir, blank.out, loaded));
+    rows.unshift(...bundleRows(ours, blank.out, loaded));
   } finally {
     blank.remove();
+    minimal.remove();
   }
   return rows;
 }

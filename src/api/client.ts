@@ -151,6 +151,8 @@ export function get(path: string): Promise<ClientResponse> {
   } catch (error) {
     return Promise.reject(error);
   }
+  // The benchmark of a language switch sets this flag to time the old path, one download per caller.
+  if ((globalThis as { __kelvrinUnsharedGets?: unknown }).__kelvrinUnsharedGets === true) return download(url);
   const shared = inFlight.get(url);
   if (shared) return shared;
   const request = download(url).finally(() => {

@@ -1,0 +1,121 @@
+// A language switch with the 2,000 x 10 KB news document (about 20 MB), on
+// the web build in Chromium with the CPU slowed four times: from the press
+// on a language in the picker until every request it started has been
+// answered and handled, with concurrent GETs of one address sharing one
+// download (the app) against one download per caller (the old path, set by
+// a flag the client reads), alternating the two in the same run. The
+// sample portal's request log gives the news document's requests per switch.
+import { createRequire } from 'node:module';
+
+import { median, row } from './stats.mjs';
+
+const require = createRequire(import.meta.url);
+const { makeNewsDocument } = require('../portal/generate.js');
+
+export const needsBrowser = true;
+
+const NEWS = '/assets/content/all-news.json';
+const VIEWPORT = { width: 390, height: 844 };
+const ROUNDS = 3;
+const CPU_SLOWDOWN = 4;
+// Quiet for this long after the last answer was handled: the switch has settled.
+const QUIET_MS = 700;
+
+/** Counts the page's fetches and notes when the last one's body was read and handled. */
+function installNetProbe(unshared) {
+  if (unshared) window.__kelvrinUnsharedGets = true;
+  const net = { inflight: 0, started: 0, lastDone: 0 };
+  window.__net = net;
+  const original = window.fetch.bind(window);
+  const done = () =>
+    // After the caller's continuation (decode, normalise, store), which runs in microtasks.
+    setTimeout(() => {
+      net.inflight--;
+      net.lastDone = performance.now();
+    }, 0);
+  window.fetch = (...args) => {
+    net.inflight++;
+    net.started++;
+    return original(...args).then(
+      (response) => {
+        const text = response.text.bind(response);
+        response.text = () => text().finally(done);
+        return response;
+      },
+      (error) => {
+        done();
+        throw error;
+      },
+    );
+  };
+}
+
+async function switchOnce(page, code) {
+  await page.getByTestId('header-language').filter({ visible: true }).first().click();
+  const row = page.getByTestId(`language-row-${code}`);
+  await row.waitFor();
+  const t0 = await page.evaluate((testId) => {
+    const start = performance.now();
+    document.querySelector(`[data-testid="${testId}"]`).click();
+    window.__switchStart = start;
+    window.__startedBefore = window.__net.started;
+    return start;
+  }, `language-row-${code}`);
+  await page.waitForFunction(
+    (quiet) => {
+      const n = window.__net;
+      return n.started > window.__startedBefore && n.inflight === 0 && performance.now() - n.lastDone > quiet;
+    },
+    QUIET_MS,
+    { timeout: 120_000, polling: 50 },
+  );
+  return page.evaluate((start) => window.__net.lastDone - start, t0);
+}
+
+async function measure(browser, appUrl, portal, unshared) {
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  try {
+    await context.addInitScript(installNetProbe, unshared);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByLabel('NEWS', { exact: true }).click();
+    await page.getByTestId('news-list').getByRole('button').first().waitFor({ timeout: 120_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    portal.clearRequests();
+    const ms = await switchOnce(page, 'es');
+    const newsRequests = portal.requests.filter((r) => r.path === NEWS).length;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ms, newsRequests };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run({ browser, appUrl, portal }) {
+  const doc = makeNewsDocument({ count: 2000, bodyBytes: 10_000, seed: 7, sections: ['global'], cdn: `http://cdn.localhost:${portal.port}` });
+  portal.setFaults([{ path: NEWS, body: JSON.stringify(doc) }]);
+  try {
+    const shared = [];
+    const unshared = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      unshared.push(await measure(browser, appUrl, portal, true));
+      shared.push(await measure(browser, appUrl, portal, false));
+    }
+    const ratios = shared.map((s, i) => s.ms / unshared[i].ms);
+    const perSwitch = shared.map((s) => s.newsRequests);
+    return [
+      row(`language switch settles, one download per document vs one per caller (20 MB news document, CPU / ${CPU_SLOWDOWN})`, ratios, 0.5, {
+        unit: 'x',
+        detail:
+          `shared median ${median(shared.map((s) => s.ms)).toFixed(0)} ms (${shared.map((s) => s.ms.toFixed(0)).join(', ')}), ` +
+          `one per caller ${median(unshared.map((s) => s.ms)).toFixed(0)} ms (${unshared.map((s) => s.ms.toFixed(0)).join(', ')})`,
+      }),
+      row('news document requests in the sample portal log per language switch', perSwitch, 1, {
+        detail: `shared: ${perSwitch.join(', ')}; one per caller: ${unshared.map((s) => s.newsRequests).join(', ')}`,
+      }),
+    ];
+  } finally {
+    portal.setFaults([]);
+  }
+}
