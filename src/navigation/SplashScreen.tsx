@@ -89,7 +89,14 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   };
 
   const layout = splashLayout(size.width, size.height);
-  const margin = cardMargin(typeof layout.list.maxHeight === 'number' ? layout.list.maxHeight : size.height, layout.buttonHeight);
+  const listMaxHeight = typeof layout.list.maxHeight === 'number' ? layout.list.maxHeight : size.height;
+  const margin = cardMargin(listMaxHeight, layout.buttonHeight);
+  // Side by side, the list's height comes from its buttons: the browser gives
+  // a scrolling box nothing of its own across a row.
+  const sideBySide =
+    layout.direction === 'row'
+      ? { height: Math.min(listMaxHeight, 2 * LIST_PADDING + BUTTON_COUNT * (layout.buttonHeight + 2 * margin)) }
+      : null;
 
   return (
     <View
@@ -100,7 +107,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
       <Image source={logo} resizeMode="contain" style={[styles.logo, layout.logo]} accessibilityLabel="Kelvrin Games" />
       <FlatList
         testID="home-menu"
-        style={[styles.list, layout.list]}
+        style={[styles.list, layout.list, sideBySide]}
         contentContainerStyle={styles.listContent}
         data={SECTION_KEYS}
         keyExtractor={(key) => key}
