@@ -1,0 +1,309 @@
+// The installable web app: its manifest and icons, the service worker that
+// opens the app offline with its stored lists and pictures, the bound of the
+// picture cache, new builds announced and taken only on "Reload", and a start
+// from scratch once the site's data is cleared.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { APP_URL, expect, PORTAL_PORT, test } from './fixtures';
+import { BUILD_DIR } from './ports';
+import { openSection } from './robustness-nav';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { serveStatic } = require('../scripts/static-server.cjs') as typeof import('../scripts/static-server.cjs');
+const { PICTURE_CACHE, writeServiceWorker } = require('../scripts/web-app.cjs') as typeof import('../scripts/web-app.cjs');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+declare global {
+  interface Window {
+    __firstDocument?: boolean;
+  }
+}
+
+const root = path.resolve(__dirname, '..');
+const NEWS_DOCUMENT = '/assets/content/all-news.json';
+const CDN = `http://cdn.localhost:${PORTAL_PORT}`;
+
+test.use({ hasTouch: true, serviceWorkers: 'allow' });
+
+/** The address of the service worker controlling the page, once one does. */
+const controller = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+
+/** Every address held in the origin's caches, by cache name. */
+const cachedAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
+    return out;
+  });
+
+/** The pictures of `scope` that lie on screen: address and natural width. */
+const picturesOnScreen = (scope: Locator) =>
+  scope.locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+      })
+      .map((img) => ({ src: img.currentSrc || img.src, width: img.naturalWidth })),
+  );
+
+/** One finger put down near the top of `target`, drawn 200 units down, and lifted. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 30);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function firstVisit(page: Page, url = APP_URL): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect.poll(() => controller(page)).toBe(`${url}/sw.js`);
+}
+
+test('the manifest and its icons are served', async ({ page }) => {
+  await firstVisit(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const answer = await page.request.get(new URL(href!, APP_URL).href);
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('application/manifest+json');
+  const manifest = await answer.json();
+  expect(manifest).toMatchObject({ name: 'Kelvrin Games', short_name: 'Kelvrin', start_url: '/', display: 'standalone' });
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+
+  const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(
+    ['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable'].sort(),
+  );
+  for (const icon of icons) {
+    const picture = await page.request.get(new URL(icon.src, APP_URL).href);
+    expect(picture.headers()['content-type']).toBe('image/png');
+    const png = PNG.sync.read(await picture.body());
+    expect(`${png.width}x${png.height}`).toBe(icon.sizes);
+  }
+});
+
+test('Chromium finds the app installable in a profile of its own', async ({ playwright }, testInfo) => {
+  // Contexts of the test runner are incognito ones, where nothing installs.
+  const profile = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+    executablePath: findChromium() ?? undefined,
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  try {
+    const page = profile.pages()[0] ?? (await profile.newPage());
+    await firstVisit(page);
+    const cdp = await profile.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    await expect.poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+  } finally {
+    await profile.close();
+  }
+});
+
+test('after one visit the app opens offline with its stored News and their pictures', async ({ page, context, portal }) => {
+  // One frozen second: the change of language and the fetches after it share
+  // their timestamp, so News lets a forced fetch through later.
+  await page.clock.setFixedTime(new Date('2026-12-24T10:00:00'));
+  await firstVisit(page);
+  let list = await openSection(page, 'News');
+  await page.getByTestId('header-language').filter({ visible: true }).first().click();
+  await page.getByTestId('language-picker').getByRole('button', { name: 'SPANISH', exact: true }).click();
+  await expect
+    .poll(async () => (await portal.requests()).filter((r) => r.label === 'es' && r.path === NEWS_DOCUMENT).length)
+    .toBeGreaterThan(0);
+  const firstCard = list.getByRole('button').first();
+  await expect(firstCard).toBeVisible();
+  const title = (await firstCard.getAttribute('aria-label'))!;
+
+  // Every picture on screen is drawn and kept by the service worker.
+  let shown: { src: string; width: number }[] = [];
+  await expect
+    .poll(async () => {
+      shown = await picturesOnScreen(list);
+      return shown.length > 0 && shown.every((p) => p.width > 0);
+    })
+    .toBe(true);
+  await expect
+    .poll(async () => {
+      const kept = (await cachedAddresses(page))[PICTURE_CACHE.name] ?? [];
+      return shown.filter((p) => !kept.includes(p.src)).map((p) => p.src);
+    })
+    .toEqual([]);
+  // Only pictures of the portal's hosts and the app's own files are kept: no document.
+  const everything = Object.values(await cachedAddresses(page)).flat();
+  expect(everything.filter((url) => url.includes('.json'))).toEqual([]);
+  expect(everything.filter((url) => !url.startsWith(APP_URL) && !/^http:\/\/[a-z0-9-]+\.localhost:\d+\//.test(url))).toEqual([]);
+
+  await context.setOffline(true);
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  list = await openSection(page, 'News');
+  await expect(list.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      const now = await picturesOnScreen(list);
+      return now.length > 0 && now.every((p) => p.width > 0);
+    })
+    .toBe(true);
+  // The section's own address opens offline too.
+  expect(new URL(page.url()).pathname).not.toBe('/');
+  await page.reload();
+  list = await openSection(page, 'News');
+  await expect(list.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+
+  // A forced refresh cannot reach the portal.
+  await pullDown(page, list);
+  const tryAgain = list.getByRole('button', { name: 'Try Again', exact: true });
+  await expect(tryAgain).toBeVisible();
+
+  await context.setOffline(false);
+  await tryAgain.click();
+  await expect(list.getByRole('button', { name: title, exact: true }).first()).toBeVisible();
+  await expect(tryAgain).toHaveCount(0);
+});
+
+test('the picture cache keeps the most recent pictures within its bound', async ({ page }) => {
+  const extra = 10;
+  const count = PICTURE_CACHE.maxEntries + extra;
+  await firstVisit(page);
+  const addresses = Array.from({ length: count }, (_, i) => `${CDN}/storage/${5000 + i}/conversions/fill-thumb.jpg`);
+  // Loaded as the app loads them, as pictures; a batch at a time, so the oldest are clearly the oldest.
+  for (let i = 0; i < count; i += 10) {
+    const batch = addresses.slice(i, i + 10);
+    const loaded = await page.evaluate(
+      (srcs) =>
+        Promise.all(
+          srcs.map(
+            (src) =>
+              new Promise<number>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(img.naturalWidth);
+                img.onerror = () => resolve(0);
+                img.src = src;
+              }),
+          ),
+        ),
+      batch,
+    );
+    expect(loaded.every((w) => w > 0)).toBe(true);
+  }
+  await expect.poll(async () => ((await cachedAddresses(page))[PICTURE_CACHE.name] ?? []).length).toBe(PICTURE_CACHE.maxEntries);
+  const kept = new Set((await cachedAddresses(page))[PICTURE_CACHE.name]);
+  const gone = addresses.filter((a) => !kept.has(a));
+  expect(gone).toHaveLength(extra);
+  // the ones let go are among the earliest loaded; the later ones are all kept
+  expect(gone.every((a) => addresses.indexOf(a) < 2 * extra)).toBe(true);
+});
+
+test('clearing the site data starts the app as on first use', async ({ page, context, portal }) => {
+  await firstVisit(page);
+  const shown = await openSection(page, 'News');
+  await expect(shown.getByRole('button').first()).toBeVisible();
+  // the pictures on screen are kept, so the worker is done with them
+  await expect
+    .poll(async () => {
+      const kept = (await cachedAddresses(page))[PICTURE_CACHE.name] ?? [];
+      const pictures = await picturesOnScreen(shown);
+      return pictures.length > 0 && pictures.every((p) => kept.includes(p.src));
+    })
+    .toBe(true);
+
+  // Cleared with the app closed: an open page would write its state back.
+  await page.goto('about:blank');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: APP_URL, storageTypes: 'all' });
+  await cdp.detach();
+  // What is left, seen from a blank page of the origin with no worker to answer it.
+  const blank = `${APP_URL}/__blank__`;
+  await page.route(blank, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(blank);
+  expect(
+    await page.evaluate(async () => ({
+      registrations: (await navigator.serviceWorker.getRegistrations()).length,
+      caches: await caches.keys(),
+      databases: (await indexedDB.databases()).map((db) => db.name),
+    })),
+  ).toEqual({ registrations: 0, caches: [], databases: [] });
+  await page.unroute(blank);
+  await portal.reset();
+
+  await page.goto(APP_URL);
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await expect.poll(() => controller(page)).toBe(`${APP_URL}/sw.js`);
+  const list = await openSection(page, 'News');
+  await expect(list.getByRole('button').first()).toBeVisible();
+  // nothing was left to show: the list came from the portal again
+  expect((await portal.requests()).filter((r) => r.path === NEWS_DOCUMENT).length).toBeGreaterThan(0);
+});
+
+test.describe('a new build', () => {
+  let next: string;
+
+  // eslint-disable-next-line no-empty-pattern
+  test.beforeAll(async ({}, testInfo) => {
+    // The build under test again, with one line of text on its page, and its
+    // own service worker: a second deployment of the app.
+    next = testInfo.outputPath('next-build');
+    fs.rmSync(next, { recursive: true, force: true });
+    fs.cpSync(path.join(root, BUILD_DIR), next, { recursive: true });
+    const index = path.join(next, 'index.html');
+    const note = '<p id="release-note" style="position:fixed;top:0;left:0;margin:0;z-index:10">Build 2</p>';
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace('<body>', `<body>\n    ${note}`));
+    await writeServiceWorker({ outDir: next, portalDomain: `localhost:${PORTAL_PORT}`, portalScheme: 'http' });
+  });
+
+  test('is announced in the open page, and only "Reload" brings it, once', async ({ page }) => {
+    const server = await serveStatic({ root: path.join(root, BUILD_DIR), port: 0 });
+    try {
+      await firstVisit(page, server.url);
+      await page.evaluate(() => {
+        window.__firstDocument = true;
+      });
+      // documents loaded from here on (moves inside the app change the address only)
+      let loads = 0;
+      page.on('load', () => loads++);
+
+      server.setRoot(next);
+      // The page looks for a new version when it is shown again.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      const notice = page.getByText('A new version is available', { exact: true });
+      await expect(notice).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null))
+        .toBe('installed');
+
+      // Nothing reloaded by itself, and the app is still usable under the notice.
+      expect(loads).toBe(0);
+      expect(await page.evaluate(() => window.__firstDocument)).toBe(true);
+      await expect(page.locator('#release-note')).toHaveCount(0);
+      const list = await openSection(page, 'News');
+      await expect(list.getByRole('button').first()).toBeVisible();
+      await expect(notice).toBeVisible();
+
+      await page.getByRole('button', { name: 'Reload', exact: true }).click();
+      await expect(page.locator('#release-note')).toHaveText('Build 2');
+      // the address was the News list's, and the new build opens it again
+      await expect(page.getByTestId('news-list').filter({ visible: true }).getByRole('button').first()).toBeVisible();
+      expect(await page.evaluate(() => window.__firstDocument)).toBeUndefined();
+      expect(loads).toBe(1);
+      await expect(notice).toHaveCount(0);
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+});
