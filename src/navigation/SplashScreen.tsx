@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import {
-  Dimensions,
   FlatList,
   Image,
   Pressable,
@@ -15,6 +14,7 @@ import {
 import { AppIcon } from '../components/AppIcon';
 import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../config/catalogue';
 import { currentLang } from '../config/config';
+import { useWindowSizeOnLayout } from '../screens/frame/useWindowSize';
 import { useAppState, useDispatch } from '../store/StoreContext';
 import type { RootStackParamList } from './types';
 
@@ -52,11 +52,6 @@ export function cardMargin(listMaxHeight: number, buttonHeight: number): number 
   return Math.max(0, Math.min(CARD_MARGIN, Math.floor(room / (2 * BUTTON_COUNT))));
 }
 
-const windowSize = () => {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
-};
-
 // The list takes the pull gesture, but a pull changes nothing.
 const ignorePull = () => undefined;
 
@@ -71,7 +66,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   const lang = useAppState((state) => currentLang(state.lang));
   const menuTitle = useAppState((state) => state.lang?.menuTitle);
   const dispatch = useDispatch();
-  const [size, setSize] = useState(windowSize);
+  const size = useWindowSizeOnLayout();
   const titleReloaded = useRef(false);
   const firstLang = useRef(lang);
 
@@ -102,7 +97,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
     <View
       testID="splash-screen"
       style={[styles.screen, { flexDirection: layout.direction }]}
-      onLayout={() => setSize(windowSize())}
+      onLayout={size.onLayout}
     >
       <Image source={logo} resizeMode="contain" style={[styles.logo, layout.logo]} accessibilityLabel="Kelvrin Games" />
       <FlatList
