@@ -1,6 +1,7 @@
 // Start-up and persistence of the web build.
 import { rawArticle } from './raw-article';
-import { expect, PORTAL_PORT, test } from './fixtures';
+import { APP_URL, expect, PORTAL_PORT, test } from './fixtures';
+import { openSection } from './robustness-nav';
 
 declare global {
   interface Window {
@@ -42,8 +43,8 @@ test('a list fetched in one page load is shown after a reload with the portal do
   await portal.setFaults([{ status: 500, body: 'html' }]);
   // The page is hidden before it reloads, so pending writes are flushed.
   await page.reload();
-  await page.getByLabel('NEWS', { exact: true }).click();
-  await expect(page.getByTestId('news-list').getByLabel(title!, { exact: true }).first()).toBeVisible();
+  const stored2 = await openSection(page, 'News');
+  await expect(stored2.getByLabel(title!, { exact: true }).first()).toBeVisible();
 });
 
 const cdn = `http://cdn.localhost:${PORTAL_PORT}`;
@@ -81,16 +82,17 @@ test('five lists of 2,000 articles persist and come back intact', async ({ openA
         }),
       `kelvrin:${model}`,
     );
-  for (const [button, testId, model] of [
-    ['NEWS', 'news-list', 'news'],
-    ['ESPORTS', 'esports-list', 'esports'],
-    ['GUIDES', 'guides-list', 'guide'],
-    ['GAMEPLAYS', 'gameplays-list', 'gameplay'],
-    ['IN-GAME EVENTS', 'events-list', 'event'],
+  for (const [section, model] of [
+    ['News', 'news'],
+    ['ESports', 'esports'],
+    ['Guides', 'guide'],
+    ['Gameplays', 'gameplay'],
+    ['Events', 'event'],
   ] as const) {
-    await page.goto(page.url());
-    await page.getByLabel(button, { exact: true }).click();
-    await expect(page.getByTestId(testId).getByRole('button').first()).toBeVisible({ timeout: 30_000 });
+    // Each section from a fresh load of the start address.
+    await page.goto(APP_URL);
+    const list = await openSection(page, section);
+    await expect(list.getByRole('button').first()).toBeVisible({ timeout: 30_000 });
     // Writes land in the background; a page left in the middle of a
     // 7 MB write would lose it, as any page would.
     await expect.poll(() => stored(model), { message: `${model} stored`, timeout: 30_000 }).toBe(true);
@@ -144,7 +146,7 @@ test('five lists of 2,000 articles persist and come back intact', async ({ openA
 
   await portal.setFaults([{ status: 503, body: 'html' }]);
   await page.reload();
-  await page.getByLabel('GUIDES', { exact: true }).click();
-  await expect(page.getByTestId('guides-list').getByLabel('Guide 1', { exact: true })).toBeVisible({ timeout: 30_000 });
+  const guidesList = await openSection(page, 'Guides');
+  await expect(guidesList.getByLabel('Guide 1', { exact: true })).toBeVisible({ timeout: 30_000 });
   expect((await readLengths()).out).toEqual(out);
 });

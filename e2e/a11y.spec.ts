@@ -4,78 +4,68 @@
 // keyboard reachability: every press target shown on the screen gets the
 // focus by Tab alone.
 //
-// Every violation found, of any impact, is printed with its targets and
-// written to screenshots/a11y-report.json.
-import assert from 'node:assert/strict';
+// Every violation found, of any impact, is noted on the test and written
+// to screenshots/a11y-report.json.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 
-import { launchBrowser, openApp, portal, screenshot } from './lib.mjs';
+import { expect, screenshot, test } from './fixtures';
+import { settled } from './motion';
+import { LIST_IDS, type SectionKey } from './robustness-nav';
+import { picturesLoaded } from './scroll';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const reportFile = path.join(root, 'screenshots', 'a11y-report.json');
-const report = {};
+const reportFile = path.resolve(__dirname, '..', 'screenshots', 'a11y-report.json');
+const report: Record<string, { violations: unknown[]; keyboard?: { targets: string[]; missed: string[] } }> = {};
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await portal.reset();
-  await browser?.close();
+test.afterAll(() => {
   fs.mkdirSync(path.dirname(reportFile), { recursive: true });
   fs.writeFileSync(reportFile, JSON.stringify(report, null, 2));
 });
 
 // --- getting to each screen -------------------------------------------------------
 
-const LISTS = {
-  News: 'news-list',
-  Gameplays: 'gameplays-list',
-  Events: 'events-list',
-  Guides: 'guides-list',
-  ESports: 'esports-list',
-  Coupons: 'coupons-list',
-};
-
-async function home(page) {
-  await page.getByTestId('home-menu').getByRole('button').first().waitFor();
+async function home(page: Page) {
+  await expect(page.getByTestId('home-menu').getByRole('button').first()).toBeVisible();
 }
 
-async function list(page, key) {
+async function list(page: Page, key: SectionKey) {
   await home(page);
   await page.getByTestId(`home-button-${key}`).click();
-  const container = page.getByTestId(LISTS[key]).filter({ visible: true }).first();
-  await container.getByRole('button').first().waitFor({ timeout: 20_000 });
+  const container = page.getByTestId(LIST_IDS[key]).filter({ visible: true }).first();
+  await expect(container.getByRole('button').first()).toBeVisible({ timeout: 20_000 });
   return container;
 }
 
-async function detail(page, key, testId) {
+async function detail(page: Page, key: SectionKey, testId: string) {
   const container = await list(page, key);
   await container.getByRole('button').first().click();
-  await page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout: 20_000 });
-  // Let the body's pictures and the status timers settle.
-  await page.waitForTimeout(500);
+  const shown = page.getByTestId(testId).filter({ visible: true }).first();
+  await expect(shown).toBeVisible({ timeout: 20_000 });
+  // The page has slid in and its pictures have loaded.
+  await settled(shown);
+  await picturesLoaded(shown);
 }
 
-const SCREENS = [
+const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
   { name: 'home menu', open: home },
   {
     name: 'drawer open',
     async open(page) {
       await list(page, 'News');
       await page.getByTestId('header-drawer-toggle').filter({ visible: true }).first().click();
-      await page.getByTestId('side-menu').filter({ visible: true }).first().waitFor();
+      const menu = page.getByTestId('side-menu').filter({ visible: true }).first();
+      await expect(menu).toBeVisible();
       // (The header is hidden from assistive technology while the drawer is open, so no role query.)
-      await page.locator('[data-testid="header-drawer-toggle"][aria-label="Close menu"]').filter({ visible: true }).first().waitFor();
-      await page.waitForTimeout(500);
+      await expect(
+        page.locator('[data-testid="header-drawer-toggle"][aria-label="Close menu"]').filter({ visible: true }).first(),
+      ).toBeVisible();
+      await settled(menu);
     },
   },
-  ...Object.keys(LISTS).map((key) => ({ name: `${key} list`, open: (page) => list(page, key) })),
+  ...(Object.keys(LIST_IDS) as SectionKey[]).map((key) => ({ name: `${key} list`, open: (page: Page) => list(page, key) })),
   { name: 'News detail', open: (page) => detail(page, 'News', 'news-detail') },
   { name: 'ESports detail', open: (page) => detail(page, 'ESports', 'esports-detail') },
   { name: 'Guides detail', open: (page) => detail(page, 'Guides', 'guides-detail') },
@@ -87,7 +77,7 @@ const SCREENS = [
     async open(page) {
       const container = await list(page, 'Coupons');
       await container.getByRole('button', { name: /^Get code for / }).first().click();
-      await container.getByRole('button', { name: /^Coupon code / }).first().waitFor();
+      await expect(container.getByRole('button', { name: /^Coupon code / }).first()).toBeVisible();
     },
   },
   {
@@ -95,8 +85,9 @@ const SCREENS = [
     async open(page) {
       await list(page, 'News');
       await page.getByTestId('header-language').filter({ visible: true }).first().click();
-      await page.getByTestId('language-picker-panel').waitFor();
-      await page.waitForTimeout(500);
+      const panel = page.getByTestId('language-picker-panel');
+      await expect(panel).toBeVisible();
+      await settled(panel);
     },
   },
 ];
@@ -107,12 +98,12 @@ const SCREENS = [
  * Marks every press target that a pointer user can reach now: shown, on
  * screen, not covered by a layer above it. Returns their labels.
  */
-function markTargets() {
-  const targets = [];
+function markTargets(): string[] {
+  const targets: string[] = [];
   let n = 0;
   const roles = ['button', 'link', 'radio', 'checkbox', 'switch', 'tab', 'menuitem', 'menuitemradio', 'option'];
   const selector = [...roles.map((r) => `[role="${r}"]`), 'button', 'a[href]', 'input', 'select', 'textarea'].join(', ');
-  for (const el of document.querySelectorAll(selector)) {
+  for (const el of Array.from(document.querySelectorAll(selector))) {
     el.removeAttribute('data-a11y-target');
     const box = el.getBoundingClientRect();
     if (box.width < 1 || box.height < 1) continue;
@@ -124,18 +115,19 @@ function markTargets() {
     const hit = document.elementFromPoint(x, y);
     if (!hit || !(el === hit || el.contains(hit))) continue;
     el.setAttribute('data-a11y-target', String(n++));
-    targets.push(el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40) || el.tagName);
+    targets.push(el.getAttribute('aria-label') || (el.textContent ?? '').trim().slice(0, 40) || el.tagName);
   }
   return targets;
 }
 
 /** Tabs through the page (twice round at most) and returns the targets that got the focus. */
-async function tabThrough(page, count) {
+async function tabThrough(page: Page, count: number) {
   await page.evaluate(() => {
-    if (document.activeElement && document.activeElement !== document.body) document.activeElement.blur();
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
   });
-  const reached = new Set();
-  const seen = [];
+  const reached = new Set<string>();
+  const seen: (string | null)[] = [];
   for (let i = 0; i < count * 2 + 30 && reached.size < count; i++) {
     await page.keyboard.press('Tab');
     const mark = await page.evaluate(() => {
@@ -154,7 +146,14 @@ async function tabThrough(page, count) {
 
 // --- the audit --------------------------------------------------------------------
 
-const format = (v) =>
+interface Violation {
+  id: string;
+  impact?: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+const format = (v: Violation) =>
   `${v.impact} ${v.id} (${v.help}): ${v.nodes.length} node(s): ` +
   v.nodes
     .slice(0, 5)
@@ -162,40 +161,40 @@ const format = (v) =>
     .join(' | ');
 
 for (const screen of SCREENS) {
-  test(`accessibility: ${screen.name}`, { timeout: 120_000 }, async (t) => {
+  test(`accessibility: ${screen.name}`, async ({ context, page }, testInfo) => {
     // Nothing may reach the video service: its embed is answered empty here.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ignoreHTTPSErrors: true });
     await context.route(/^https?:\/\/([^/]*\.)?(youtube(-nocookie)?\.com|ytimg\.com|googlevideo\.com|youtu\.be)\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Player</title></html>' }),
     );
-    try {
-      const { page, errors } = await openApp(browser, { context });
-      await screen.open(page);
-      await screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}`);
+    await page.goto('/');
+    await screen.open(page);
+    await screenshot(page, `a11y-${screen.name.replace(/\W+/g, '-')}`);
 
-      const results = await new AxeBuilder({ page }).analyze();
-      const violations = results.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 200), failureSummary: n.failureSummary })),
-      }));
-      report[screen.name] = { violations };
-      for (const v of results.violations) t.diagnostic(format(v));
+    const results = await new AxeBuilder({ page }).analyze();
+    const violations = results.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 200), failureSummary: n.failureSummary })),
+    }));
+    const entry: (typeof report)[string] = { violations };
+    report[screen.name] = entry;
+    for (const v of results.violations) testInfo.annotations.push({ type: 'violation', description: format(v) });
 
-      const targets = await page.evaluate(markTargets);
-      const { reached, seen } = await tabThrough(page, targets.length);
-      const missed = targets.filter((_, i) => !reached.has(String(i)));
-      report[screen.name].keyboard = { targets, missed };
-      if (missed.length) t.diagnostic(`not reached by Tab: ${missed.join(' | ')} (focus went: ${seen.slice(0, 40).join(' > ')})`);
-
-      const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-      assert.deepEqual(serious.map(format), [], 'no serious or critical violation');
-      assert.ok(targets.length > 0, 'the screen has press targets');
-      assert.deepEqual(missed, [], 'every press target is reached by Tab');
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
+    const targets = await page.evaluate(markTargets);
+    const { reached, seen } = await tabThrough(page, targets.length);
+    const missed = targets.filter((_, i) => !reached.has(String(i)));
+    entry.keyboard = { targets, missed };
+    if (missed.length) {
+      testInfo.annotations.push({
+        type: 'keyboard',
+        description: `not reached by Tab: ${missed.join(' | ')} (focus went: ${seen.slice(0, 40).join(' > ')})`,
+      });
     }
+
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map(format), 'no serious or critical violation').toEqual([]);
+    expect(targets.length, 'the screen has press targets').toBeGreaterThan(0);
+    expect(missed, 'every press target is reached by Tab').toEqual([]);
   });
 }
