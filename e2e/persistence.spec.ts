@@ -1,0 +1,403 @@
+// Nothing the user did is lost, and nothing shows two languages: slow
+// storage at start, the first write, values that cannot be encoded, two
+// tabs, language races, a clock that was ahead, repeated records and a
+// storage that refuses writes. One row per case; each ends with a reload
+// after which every change is there and the flag, the home titles and the
+// stored lists are all of the language picked last.
+import http from 'node:http';
+
+import type { BrowserContext, Page, Route } from '@playwright/test';
+
+import { APP_URL, PORTAL_PORT, expect, test, type portal as Portal } from './fixtures';
+import { openSection } from './robustness-nav';
+import { decodeModels, readStorage } from './robustness-storage';
+
+const LABELS: Record<string, string> = {
+  gb: 'en', es: 'es', fr: 'fr', it: 'it', de: 'de', pl: 'pl', tr: 'tr', ru: 'ru', ro: 'ro', pt: 'pt', gr: 'el',
+};
+const NAMES: Record<string, string> = {
+  gb: 'ENGLISH', es: 'SPANISH', fr: 'FRENCH', it: 'ITALIAN', de: 'GERMAN', pl: 'POLISH', tr: 'TURKISH',
+  ru: 'RUSSIAN', ro: 'ROMANIAN', pt: 'PORTUGUESE', gr: 'GREEK',
+};
+const TITLE_KEYS = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
+const NEWS = '/assets/content/all-news.json';
+const COUPONS = '/shop/all-coupon.json';
+const TRANSLATION = '/shop/translation.json';
+
+/** A document of a language's site, asked of the loopback address with the site's host name. */
+function portalDocument(code: string, path: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      { host: '127.0.0.1', port: PORTAL_PORT, path, headers: { Host: `${LABELS[code]}.localhost:${PORTAL_PORT}` } },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve(JSON.parse(body)));
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+async function titlesOf(code: string): Promise<string[]> {
+  const map = (await portalDocument(code, TRANSLATION)) as Record<string, unknown>;
+  return TITLE_KEYS.map((key) => (typeof map[key] === 'string' && map[key] !== '' ? String(map[key]) : key).toUpperCase());
+}
+
+type Titled = { title?: unknown; name?: unknown };
+const titles = (list: unknown, member: 'title' | 'name' = 'title') =>
+  Array.isArray(list) ? list.map((r: Titled) => String(r?.[member])) : [];
+
+const homeTitles = (page: Page) =>
+  page
+    .getByTestId('home-menu')
+    .getByRole('button')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+
+const flag = (page: Page, code: string) =>
+  page.getByRole('button', { name: `Language: ${NAMES[code]}`, exact: true }).filter({ visible: true }).first();
+
+/** Picks a language with the header's flag (the home menu has none: News is opened first). */
+async function pickLanguage(page: Page, code: string, { settle = true } = {}) {
+  const button = page.getByTestId('header-language').filter({ visible: true }).first();
+  if (!(await button.isVisible())) await openSection(page, 'News');
+  await button.click();
+  await page.getByTestId(`language-row-${code}`).click();
+  if (settle) await page.getByTestId('language-picker').waitFor({ state: 'hidden' });
+}
+
+async function goHome(page: Page) {
+  await page.goto(APP_URL);
+  await page.getByTestId('home-menu').waitFor();
+}
+
+const storedModels = async (page: Page) => decodeModels(await readStorage(page));
+
+/**
+ * After a reload: the flag and the home titles are of `code`, it is the
+ * stored language, and every stored list holds records of `code`'s
+ * documents only (or is empty).
+ */
+async function expectOneLanguage(page: Page, code: string) {
+  await goHome(page);
+  const expected = await titlesOf(code);
+  await expect.poll(() => homeTitles(page)).toEqual(expected);
+  await openSection(page, 'News');
+  await expect(flag(page, code)).toBeVisible();
+  const news = (await portalDocument(code, NEWS)) as Record<string, { recent: unknown }>;
+  const coupons = await portalDocument(code, COUPONS);
+  const allowed: Record<string, string[]> = {
+    news: titles(news.global?.recent),
+    esports: titles(news.esports?.recent),
+    event: titles(news.events?.recent),
+  };
+  await expect
+    .poll(async () => {
+      const models = await storedModels(page);
+      const out: Record<string, unknown> = { lang: (models.lang as { current?: unknown })?.current };
+      for (const model of Object.keys(allowed)) {
+        const list = (models[model] as { list?: unknown })?.list;
+        out[model] = titles(list).every((t) => allowed[model]!.includes(t));
+      }
+      const campaigns = (models.coupon as { campaigns?: unknown })?.campaigns;
+      out.coupon = titles(campaigns, 'name').every((n) => titles(coupons, 'name').includes(n));
+      return out;
+    })
+    .toEqual({ lang: code, news: true, esports: true, event: true, coupon: true });
+}
+
+/** The codes the coupon cards show, in card order. */
+const shownCodes = (page: Page) =>
+  page
+    .getByTestId('coupons-list')
+    .filter({ visible: true })
+    .getByTestId('coupon-code')
+    .evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ''));
+
+async function getCode(page: Page, index: number) {
+  const list = await openSection(page, 'Coupons');
+  await list.getByRole('button', { name: /^Get code for / }).nth(index).click();
+}
+
+const storedCodes = async (page: Page) =>
+  ((await storedModels(page)).coupon as { savedData?: Record<string, string> } | undefined)?.savedData ?? {};
+
+/** Resolves once the page has had an answer from `host` for `path` (resource timing lists finished loads only). */
+const answered = (page: Page, label: string, path: string) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        ([l, p]) => performance.getEntriesByType('resource').some((e) => e.name.includes(`//${l}.`) && e.name.endsWith(p)),
+        [label, path] as const,
+      ),
+    )
+    .toBe(true);
+
+/**
+ * Holds every IndexedDB open of the page until `__releaseStorage()` while
+ * sessionStorage asks for it: restoring then outlasts its time-out.
+ */
+function holdStorageScript() {
+  try {
+    if (sessionStorage.getItem('holdStorage') !== '1') return;
+  } catch {
+    return; // a document without storage (about:blank)
+  }
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  (window as unknown as { __releaseStorage: () => void }).__releaseStorage = () => {
+    sessionStorage.removeItem('holdStorage');
+    release();
+  };
+  const open = indexedDB.open.bind(indexedDB);
+  indexedDB.open = (...args: Parameters<IDBFactory['open']>) => {
+    const request = open(...args);
+    let onsuccess: ((this: IDBRequest, ev: Event) => unknown) | null = null;
+    Object.defineProperty(request, 'onsuccess', {
+      configurable: true,
+      get: () => onsuccess,
+      set: (fn) => (onsuccess = fn),
+    });
+    request.addEventListener('success', (event) => {
+      void gate.then(() => onsuccess?.call(request, event));
+    });
+    return request;
+  };
+}
+
+/** Makes every IndexedDB write fail, as a full quota does, while localStorage says so. */
+function refuseWritesScript() {
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    let refuse = false;
+    try {
+      refuse = localStorage.getItem('refuseWrites') === '1';
+    } catch {
+      refuse = false;
+    }
+    if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return put.apply(this, args);
+  };
+}
+
+interface Scenario {
+  name: string;
+  run(args: { page: Page; context: BrowserContext; portal: typeof Portal; openApp: OpenApp }): Promise<void>;
+}
+type OpenApp = (options?: { init?: () => void; clock?: boolean }) => Promise<{ context: BrowserContext; page: Page }>;
+
+const scenarios: Scenario[] = [
+  {
+    name: 'storage that answers after the restore time-out keeps the language and codes, and the codes taken meanwhile',
+    async run({ openApp }) {
+      const { context, page } = await openApp({ init: holdStorageScript, clock: true });
+      await pickLanguage(page, 'fr');
+      await expect(flag(page, 'fr')).toBeVisible();
+      await getCode(page, 0);
+      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(1);
+      const before = await storedCodes(page);
+
+      await page.evaluate(() => sessionStorage.setItem('holdStorage', '1'));
+      await page.goto(APP_URL);
+      await page.clock.fastForward(11_000);
+      // The app goes on in memory, on its initial language.
+      await getCode(page, 1);
+      await expect(flag(page, 'gb')).toBeVisible();
+      await expect.poll(() => shownCodes(page)).toHaveLength(1);
+      await page.evaluate(() => (window as unknown as { __releaseStorage: () => void }).__releaseStorage());
+      // The late read brings French back and keeps both codes.
+      await expect(flag(page, 'fr')).toBeVisible();
+      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(2);
+      const after = await storedCodes(page);
+      expect(after).toMatchObject(before);
+      await expectOneLanguage(page, 'fr');
+      expect(await storedCodes(page)).toEqual(after);
+      await context.close();
+    },
+  },
+  {
+    name: 'a first start that only fetches news stores every model, so a French device locale later keeps English',
+    async run({ page, context }) {
+      await openSection(page, 'News');
+      await expect.poll(async () => Object.keys(await storedModels(page)).sort()).toEqual(
+        ['auth', 'calendar', 'counter', 'coupon', 'esports', 'event', 'gameplay', 'guide', 'lang', 'news'],
+      );
+      const state = await context.storageState({ indexedDB: true });
+      const browser = context.browser()!;
+      const french = await browser.newContext({ locale: 'fr-FR', storageState: state, ignoreHTTPSErrors: true });
+      try {
+        const next = await french.newPage();
+        await expectOneLanguage(next, 'gb');
+      } finally {
+        await french.close();
+      }
+    },
+  },
+  {
+    name: 'a news member nested 100,000 deep costs only the news write: the language and codes are kept',
+    async run({ page }) {
+      await page.route(`**${NEWS}`, async (route: Route) => {
+        const label = new URL(route.request().url()).hostname.split('.')[0]!;
+        const code = Object.keys(LABELS).find((c) => LABELS[c] === label) ?? 'gb';
+        const text = JSON.stringify(await portalDocument(code, NEWS));
+        const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+        // The first record of the news list gets a deeply nested member.
+        const body = text.replace('"global":{"recent":[{', `"global":{"recent":[{"deep":${deep},`);
+        await route.fulfill({ contentType: 'application/json', body });
+      });
+      const news = await openSection(page, 'News');
+      await expect(news.getByRole('button').first()).toBeVisible();
+      await pickLanguage(page, 'es');
+      await expect(flag(page, 'es')).toBeVisible();
+      await getCode(page, 0);
+      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(1);
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('es');
+      const codes = await storedCodes(page);
+      await page.unroute(`**${NEWS}`);
+      await expectOneLanguage(page, 'es');
+      expect(await storedCodes(page)).toEqual(codes);
+    },
+  },
+  {
+    name: 'two tabs: a code taken in each shows in both, and both are kept',
+    async run({ page, context }) {
+      const other = await context.newPage();
+      await other.goto(APP_URL);
+      await getCode(page, 0);
+      await getCode(other, 1);
+      // Each tab shows the other tab's code as well.
+      await expect.poll(() => shownCodes(page)).toHaveLength(2);
+      await expect.poll(() => shownCodes(other)).toHaveLength(2);
+      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(2);
+      const codes = await storedCodes(page);
+      await pickLanguage(other, 'it');
+      await expect(flag(page, 'it')).toBeVisible();
+      await other.close();
+      await expectOneLanguage(page, 'it');
+      expect(await storedCodes(page)).toEqual(codes);
+    },
+  },
+  {
+    name: 'language race: French answers after German was picked, then ten quick picks end on Greek',
+    async run({ page, portal }) {
+      await openSection(page, 'Events');
+      await portal.setFaults([{ path: TRANSLATION, langs: ['fr'], delayMs: 3000 }]);
+      await pickLanguage(page, 'fr', { settle: false });
+      await pickLanguage(page, 'de', { settle: false });
+      await expect(flag(page, 'de')).toBeVisible();
+      await answered(page, 'fr', TRANSLATION);
+      await expectOneLanguage(page, 'de');
+
+      const delays = [900, 50, 700, 0, 400, 1200, 100, 600, 300, 200];
+      const picks = ['es', 'fr', 'it', 'de', 'pl', 'tr', 'ru', 'ro', 'pt', 'gr'];
+      await portal.setFaults(picks.map((code, i) => ({ langs: [LABELS[code]], delayMs: delays[i] })));
+      await openSection(page, 'ESports');
+      for (const code of picks) await pickLanguage(page, code, { settle: false });
+      for (const code of picks) await answered(page, LABELS[code]!, TRANSLATION);
+      await expect(flag(page, 'gr')).toBeVisible();
+      await portal.setFaults([]);
+      await expectOneLanguage(page, 'gr');
+    },
+  },
+  {
+    name: 'a failing translation keeps the language, and no list is fetched from the failing portal',
+    async run({ page, portal }) {
+      await openSection(page, 'Events');
+      await portal.setFaults([{ path: TRANSLATION, langs: ['es'], status: 500, body: 'html' }]);
+      await pickLanguage(page, 'es');
+      await answered(page, 'es', TRANSLATION);
+      await expect(flag(page, 'gb')).toBeVisible();
+      await expect.poll(async () => (await portal.requests()).filter((r) => r.label === 'es' && r.path !== TRANSLATION)).toEqual([]);
+      await expectOneLanguage(page, 'gb');
+      expect((await portal.requests()).filter((r) => r.label === 'es' && r.path !== TRANSLATION)).toEqual([]);
+    },
+  },
+  {
+    name: 'a lastSync stamped while the clock was a year ahead counts as stale once the clock is right',
+    async run({ openApp, portal }) {
+      const { context, page } = await openApp({ clock: true });
+      const now = Date.now();
+      await page.clock.setSystemTime(now + 365 * 86_400_000);
+      await openSection(page, 'ESports');
+      await expect.poll(async () => ((await storedModels(page)).esports as { lastSync?: string })?.lastSync ?? '').toMatch(/^\d{4}/);
+      await page.clock.setSystemTime(now);
+      await portal.reset();
+      await goHome(page);
+      await openSection(page, 'ESports');
+      // Not five minutes after a stamp that lies in the future: fetched again.
+      await expect.poll(async () => (await portal.requests()).filter((r) => r.path === NEWS).length).toBeGreaterThan(0);
+      await expect
+        .poll(async () => Date.parse(((await storedModels(page)).esports as { lastSync?: string })?.lastSync ?? ''))
+        .toBeLessThan(now + 86_400_000);
+      await expectOneLanguage(page, 'gb');
+      await context.close();
+    },
+  },
+  {
+    name: 'repeated records each get a card, and Get Code draws from the pressed campaign',
+    async run({ page }) {
+      await page.route(`**${NEWS}`, async (route: Route) => {
+        const doc = (await portalDocument('gb', NEWS)) as { global: { recent: unknown[] } };
+        doc.global.recent = [doc.global.recent[0], ...doc.global.recent];
+        await route.fulfill({ json: doc });
+      });
+      const campaign = (id: unknown, code: string) => ({
+        id, name: 'Repeat', game: { name: 'Skyforge' }, logo: '', desc: '<p>Same</p>', codes: [{ code }],
+      });
+      await page.route(`**${COUPONS}`, (route: Route) =>
+        route.fulfill({ json: [campaign(9, 'NINE-A'), campaign('9', 'NINE-B'), campaign(9, 'NINE-C')] }),
+      );
+      const original = (await portalDocument('gb', NEWS)) as { global: { recent: { thumb?: unknown; imageData?: unknown }[] } };
+      const news = await openSection(page, 'News');
+      const first = news.getByRole('button').first();
+      await expect(first).toBeVisible();
+      const label = await first.getAttribute('aria-label');
+      await expect(news.getByRole('button', { name: label!, exact: true })).toHaveCount(2);
+      expect(original.global.recent.length).toBeGreaterThan(1);
+
+      const coupons = await openSection(page, 'Coupons');
+      await expect(coupons.getByRole('button', { name: 'Get code for Repeat' })).toHaveCount(3);
+      await coupons.getByRole('button', { name: 'Get code for Repeat' }).nth(1).click();
+      // Saved codes stay keyed by campaign id, so every card of id 9 shows it.
+      await expect.poll(() => shownCodes(page)).toEqual(['NINE-B', 'NINE-B', 'NINE-B']);
+      await expect.poll(() => storedCodes(page)).toEqual({ '9': 'NINE-B' });
+      await goHome(page);
+      await openSection(page, 'Coupons');
+      await expect.poll(() => shownCodes(page)).toEqual(['NINE-B', 'NINE-B', 'NINE-B']);
+      await page.unroute(`**${COUPONS}`);
+      await page.unroute(`**${NEWS}`);
+      // The portal's own campaigns come back at the next opening; the code stays.
+      await goHome(page);
+      const real = await openSection(page, 'Coupons');
+      await expect(real.getByRole('button', { name: 'Get code for Repeat' })).toHaveCount(0);
+      await expectOneLanguage(page, 'gb');
+      expect(await storedCodes(page)).toMatchObject({ '9': 'NINE-B' });
+    },
+  },
+  {
+    name: 'a storage that refuses writes shows one notice that does not block, cleared once a write lands',
+    async run({ openApp }) {
+      const { context, page } = await openApp({ init: refuseWritesScript });
+      await page.getByTestId('home-menu').waitFor();
+      await page.evaluate(() => localStorage.setItem('refuseWrites', '1'));
+      await pickLanguage(page, 'pl');
+      const notice = page.getByRole('alert').filter({ hasText: 'cannot be saved on this device' });
+      await expect(notice).toHaveCount(1);
+      // The screen stays usable under the notice.
+      const news = await openSection(page, 'News');
+      await expect(news.getByRole('button').first()).toBeVisible();
+      await page.evaluate(() => localStorage.removeItem('refuseWrites'));
+      await expect(notice).toHaveCount(0);
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('pl');
+      await expectOneLanguage(page, 'pl');
+      await context.close();
+    },
+  },
+];
+
+for (const scenario of scenarios) {
+  test(scenario.name, async ({ app, context, portal, openApp }) => {
+    await scenario.run({ page: app, context, portal, openApp });
+  });
+}
