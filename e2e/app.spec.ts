@@ -68,37 +68,10 @@ test('five lists of 2,000 articles persist and come back intact', async ({ openA
     { path: '/assets/content/all-gameplays.json', body: JSON.stringify({ gameplay: { recent: gameplays } }) },
   ]);
   const { page } = await openApp();
-  const stored = (model: string) =>
-    page.evaluate(
-      (key) =>
-        new Promise<boolean>((resolve) => {
-          const req = indexedDB.open('kelvrin-games');
-          req.onsuccess = () => {
-            const get = req.result.transaction('state').objectStore('state').get(key);
-            get.onsuccess = () => resolve(typeof get.result === 'string');
-            get.onerror = () => resolve(false);
-          };
-          req.onerror = () => resolve(false);
-        }),
-      `kelvrin:${model}`,
-    );
-  for (const [section, model] of [
-    ['News', 'news'],
-    ['ESports', 'esports'],
-    ['Guides', 'guide'],
-    ['Gameplays', 'gameplay'],
-    ['Events', 'event'],
-  ] as const) {
-    // Each section from a fresh load of the start address.
-    await page.goto(APP_URL);
-    const list = await openSection(page, section);
-    await expect(list.getByRole('button').first()).toBeVisible({ timeout: 30_000 });
-    // Writes land in the background; a page left in the middle of a
-    // 7 MB write would lose it, as any page would.
-    await expect.poll(() => stored(model), { message: `${model} stored`, timeout: 30_000 }).toBe(true);
-  }
-  const readLengths = () =>
-    page.evaluate(async (): Promise<StoredLengths> => {
+  const ALL = ['news', 'esports', 'event', 'gameplay', 'guide'];
+  /** Length and last id of each stored list, read straight from the database. */
+  const readLengths = (models = ALL) =>
+    page.evaluate(async (models): Promise<StoredLengths> => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open('kelvrin-games');
         req.onsuccess = () => resolve(req.result);
@@ -112,7 +85,7 @@ test('five lists of 2,000 articles persist and come back intact', async ({ openA
         });
       const out: StoredLengths['out'] = {};
       let total = 0;
-      for (const model of ['news', 'esports', 'event', 'gameplay', 'guide']) {
+      for (const model of models) {
         const record = await get(`kelvrin:${model}`);
         let json: string;
         if (record.startsWith('2|')) json = record.slice(2);
@@ -128,7 +101,24 @@ test('five lists of 2,000 articles persist and come back intact', async ({ openA
       }
       db.close();
       return { out, total };
-    });
+    }, models);
+  for (const [section, model] of [
+    ['News', 'news'],
+    ['ESports', 'esports'],
+    ['Guides', 'guide'],
+    ['Gameplays', 'gameplay'],
+    ['Events', 'event'],
+  ] as const) {
+    // Each section from a fresh load of the start address.
+    await page.goto(APP_URL);
+    const list = await openSection(page, section);
+    await expect(list.getByRole('button').first()).toBeVisible({ timeout: 30_000 });
+    // Writes land in the background; a page left in the middle of a
+    // 7 MB write would lose it, as any page would.
+    await expect
+      .poll(async () => (await readLengths([model]).catch(() => null))?.out[model]?.[0], { message: `${model} stored`, timeout: 30_000 })
+      .toBe(2000);
+  }
   let lengths: StoredLengths | null = null;
   await expect
     .poll(

@@ -38,9 +38,12 @@ export async function openSection(page: Page, key: SectionKey, { timeout = 30_00
   const container = visible(page, LIST_IDS[key]);
   if (await container.isVisible()) return container;
   const toggle = page.getByTestId('header-drawer-toggle').filter({ visible: true });
-  const viaDrawer = (await toggle.count()) > 0;
+  const homeButton = page.getByTestId(`home-button-${key}`).filter({ visible: true });
+  // Right after a load the app may still be on its spinner: wait for a way in.
+  await homeButton.or(toggle).first().waitFor({ timeout });
+  const viaDrawer = (await homeButton.count()) === 0;
   if (!viaDrawer) {
-    await page.getByTestId(`home-button-${key}`).click({ timeout });
+    await homeButton.first().click({ timeout });
   } else {
     await toggle.first().click({ timeout });
     await page.getByTestId(`side-menu-${key}`).click({ timeout });
