@@ -84,7 +84,8 @@ async function measure(browser, appUrl, portal, unshared) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     portal.clearRequests();
     const ms = await switchOnce(page, 'es');
-    const newsRequests = portal.requests.filter((r) => r.path === NEWS).length;
+    // GETs only: the browser's CORS preflights (OPTIONS) are logged as well.
+    const newsRequests = portal.requests.filter((r) => r.path === NEWS && r.method === 'GET').length;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { ms, newsRequests };
   } finally {
