@@ -8,6 +8,8 @@ const regularGlyphs = {
   newspaper: 0xf1ea,
   'calendar-days': 0xf073,
   'file-lines': 0xf15c,
+  bell: 0xf0f3,
+  'bell-slash': 0xf1f6,
 } as const;
 
 const lineGlyphs = {

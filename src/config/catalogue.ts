@@ -40,8 +40,18 @@ export type ErrorMessageKey = keyof (typeof errorMessages)['gb'];
 export const noticeTexts = {
   gb: {
     cannotSave: 'Changes cannot be saved on this device. The app keeps working and keeps trying.',
+    remindMe: 'Remind me when {title} starts',
+    reminderStartsNow: 'Starts now',
+    reminderStartedAt: '{header} started at {time}',
+    reminderRefused:
+      'Sorry, no reminder was set: this app may not show notifications. You can allow them in your settings and press the bell again.',
   },
 } as const;
+
+/** A notice text with its `{name}` places filled in. */
+export function fillText(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
 
 /** The text of `key` in `lang`, else in gb, else nothing. */
 export function getErrorMessage(lang: string, key: string): string | undefined {

@@ -9,7 +9,9 @@ import type { AppStore } from '../store/appStore';
 import { appStore as processStore } from '../store/instance';
 import { StoreProvider } from '../store/StoreContext';
 import { GestureRoot } from './GestureRoot';
-import { createPushSetup } from './push';
+import { RemindersContext } from '../screens/events/ReminderBell';
+import { createAppReminders, createPushSetup } from './push';
+import type { Reminders } from './push/reminders';
 import type { PushSetup } from './push/types';
 import { PersistGate } from './PersistGate';
 import { UpdateNotice } from './UpdateNotice';
@@ -19,13 +21,22 @@ export interface AppRootProps {
   appStore?: AppStore;
   /** Push set-up; tests pass a fake. */
   push?: PushSetup;
+  /** Event reminders; tests pass their own. */
+  reminders?: Reminders;
 }
 
 let processPush: PushSetup | null = null;
 const defaultPush = () => (processPush ??= createPushSetup());
 
-export function AppRoot({ appStore = processStore, push }: AppRootProps) {
+export function AppRoot({ appStore = processStore, push, reminders: givenReminders }: AppRootProps) {
   const [loading, setLoading] = useState(true);
+  const [reminders] = useState(() => givenReminders ?? createAppReminders(appStore));
+
+  useEffect(() => {
+    // Reconciles with the platform's scheduled list once the state is restored.
+    reminders.start().catch(() => undefined);
+    return () => reminders.stop();
+  }, [reminders]);
 
   useEffect(() => {
     const setup = push ?? defaultPush();
@@ -47,7 +58,9 @@ export function AppRoot({ appStore = processStore, push }: AppRootProps) {
           <StoreProvider value={appStore}>
             <PersistGate loading={<Loading />}>
               <View role="main" style={styles.fill}>
-                <AppNavigator />
+                <RemindersContext.Provider value={reminders}>
+                  <AppNavigator />
+                </RemindersContext.Provider>
               </View>
               <LanguageSelectModal />
             </PersistGate>

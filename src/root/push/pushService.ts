@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { REMINDER_PREFIX } from './reminderTypes';
 import type { OpenedNotification, PushNotification, PushService } from './types';
 
 const visible = (notification: Notifications.Notification): PushNotification => ({
@@ -14,8 +15,10 @@ const isDataOnly = (notification: Notifications.Notification) =>
 
 // The response that launched the app can come both from the launch query and
 // from the response listener; each response is handed on once.
+// Opened reminders go straight to their event (reminderService), without an alert.
 const handedOn = new Set<string>();
 function firstTime(response: Notifications.NotificationResponse): boolean {
+  if (response.notification.request.identifier.startsWith(REMINDER_PREFIX)) return false;
   const key = `${response.notification.request.identifier}|${response.actionIdentifier}`;
   if (handedOn.has(key)) return false;
   handedOn.add(key);

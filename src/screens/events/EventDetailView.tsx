@@ -6,7 +6,7 @@ import { Html } from '../../components/Html';
 import { openLink } from '../../components/openLink';
 import { theme } from '../../components/theme';
 import { getErrorMessage } from '../../config/catalogue';
-import { displayText } from '../../content/types';
+import { displayText, type ContentItem } from '../../content/types';
 import { cleanBody } from '../articles/body';
 import type { DetailViewProps } from '../frame/types';
 import type { EventStatus } from './eventStatus';
@@ -53,7 +53,7 @@ export function EventDetailView({ error, loading, item, reFetch, status }: Event
       <Spacer size={10} />
       <View style={styles.card}>
         <View style={styles.inset}>
-          <StatusRow startAt={item.start_at} status={shown} />
+          <StatusRow startAt={item.start_at} status={shown} event={item as ContentItem} />
           <ProgressRow progress={shown?.progress} />
         </View>
         <Spacer size={10} />

@@ -43,7 +43,10 @@ const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCar
       <Text style={styles.header}>
         {displayText(item.gamename)} : {title}
       </Text>
-      <CardStatus listStatus={listStatus} id={item.id} startAt={item.start_at} />
+      {/* Above the press target, which it lets touches through to, all but the bell's. */}
+      <View pointerEvents="box-none" style={styles.raised}>
+        <CardStatus listStatus={listStatus} id={item.id} startAt={item.start_at} event={item} />
+      </View>
     </View>
   );
 });
@@ -89,5 +92,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   pressTarget: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1, borderRadius: 8 },
+  raised: { zIndex: 2 },
   header: { fontSize: 16, fontWeight: '600', color: theme.colors.text, marginBottom: 6 },
 });

@@ -1,8 +1,10 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { displayText } from '../../content/types';
+import { noticeTexts } from '../../config/catalogue';
+import { displayText, type ContentItem } from '../../content/types';
 import type { EventStatus, EventStatusName } from './eventStatus';
+import { ReminderBell } from './ReminderBell';
 import { useEventStatus, type StatusStore } from './statusStore';
 
 interface BadgeLook {
@@ -30,22 +32,44 @@ const BADGE_STYLES = StyleSheet.create(
 interface StatusRowProps {
   startAt: unknown;
   status: EventStatus | undefined;
+  /** The event, for the reminder bell of an upcoming one. */
+  event?: ContentItem;
 }
 
-/** The start date at the left in green, the status badge (when known) at the right. */
-export const StatusRow = memo(function StatusRow({ startAt, status }: StatusRowProps) {
+/**
+ * The start date at the left in green, the status badge (when known) at the
+ * right and, while the event is upcoming, its reminder bell. Only the bell
+ * takes touches: on a list card the rest lets them through to the card.
+ */
+export const StatusRow = memo(function StatusRow({ startAt, status, event }: StatusRowProps) {
   const look = status && BADGES[status.status];
+  const [refused, setRefused] = useState(false);
+  const bell = status?.status === 'upcoming' && event !== undefined;
   return (
-    <View style={styles.statusRow}>
-      <Text style={styles.startDate} testID="event-start">
-        {displayText(startAt)}
-      </Text>
-      {look && status ? (
-        // Plain text, read when reached; deliberately no live region, so the
-        // countdown is not announced every second.
-        <Text testID="event-badge" style={[styles.badge, BADGE_STYLES[status.status]]}>
-          {look.label(status.left)}
-        </Text>
+    <View pointerEvents="box-none">
+      <View style={styles.statusRow} pointerEvents="box-none">
+        <View pointerEvents="none" style={styles.startBox}>
+          <Text style={styles.startDate} testID="event-start">
+            {displayText(startAt)}
+          </Text>
+        </View>
+        {look && status ? (
+          // Plain text, read when reached; deliberately no live region, so the
+          // countdown is not announced every second.
+          <View pointerEvents="none">
+            <Text testID="event-badge" style={[styles.badge, BADGE_STYLES[status.status]]}>
+              {look.label(status.left)}
+            </Text>
+          </View>
+        ) : null}
+        {bell ? <ReminderBell event={event} onRefused={setRefused} /> : null}
+      </View>
+      {bell && refused ? (
+        <View pointerEvents="none" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite">
+          <Text testID="reminder-refused" style={styles.refused}>
+            {noticeTexts.gb.reminderRefused}
+          </Text>
+        </View>
       ) : null}
     </View>
   );
@@ -64,6 +88,7 @@ export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowPr
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Event progress"
+      pointerEvents="none"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
@@ -85,14 +110,16 @@ interface CardStatusProps {
   listStatus: StatusStore | undefined;
   id: unknown;
   startAt: unknown;
+  /** The card's event, for its reminder bell. */
+  event?: ContentItem;
 }
 
 /** A list card's status and progress rows, drawn again by themselves when the card's entry changes. */
-export const CardStatus = memo(function CardStatus({ listStatus, id, startAt }: CardStatusProps) {
+export const CardStatus = memo(function CardStatus({ listStatus, id, startAt, event }: CardStatusProps) {
   const status = useEventStatus(listStatus, id);
   return (
     <>
-      <StatusRow startAt={startAt} status={status} />
+      <StatusRow startAt={startAt} status={status} event={event} />
       <ProgressRow progress={status === undefined ? undefined : drawnProgress(status.progress)} />
     </>
   );
@@ -100,7 +127,9 @@ export const CardStatus = memo(function CardStatus({ listStatus, id, startAt }: 
 
 const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
-  startDate: { color: START_DATE_COLOR, fontSize: 13, flexShrink: 1 },
+  startBox: { flexShrink: 1, flexGrow: 1 },
+  startDate: { color: START_DATE_COLOR, fontSize: 13 },
+  refused: { color: '#8a1f11', fontSize: 13, marginTop: 6 },
   badge: {
     fontSize: 12,
     textAlign: 'right',

@@ -8,8 +8,9 @@ import { gameplay } from './gameplay';
 import { guide } from './guide';
 import { lang } from './lang';
 import { news } from './news';
+import { reminder } from './reminder';
 
-/** The ten models, in registry order. */
-export const models = { counter, auth, calendar, news, esports, event, gameplay, guide, coupon, lang };
+/** The ten models of the portal's state in registry order, then the event reminders. */
+export const models = { counter, auth, calendar, news, esports, event, gameplay, guide, coupon, lang, reminder };
 
 export type RootModels = typeof models;

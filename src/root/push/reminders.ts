@@ -1,0 +1,300 @@
+import { fillText, noticeTexts } from '../../config/catalogue';
+import { currentLang } from '../../config/config';
+import { displayText, type ContentItem } from '../../content/types';
+import { isUnset, looseIdEqual } from '../../content/values';
+import { itemPath } from '../../navigation/linking';
+import { parseLocalDateTime } from '../../screens/events/eventStatus';
+import type { AppDispatch, RootState } from '../../store/appTypes';
+import { reminderKey, type Reminder } from '../../store/models/reminder';
+import { REMINDER_PREFIX, type ReminderService, type ScheduledReminder } from './reminderTypes';
+
+/** The header line of an event, as its card draws it: "game : title". */
+export function eventHeader(event: Pick<ContentItem, 'gamename' | 'title'>): string {
+  return `${displayText(event.gamename)} : ${displayText(event.title)}`;
+}
+
+/** The platform's identifier of a reminder: one per language and event, so scheduling is idempotent. */
+export function reminderIdentifier(reminder: Pick<Reminder, 'lang' | 'id'>): string {
+  return `${REMINDER_PREFIX}${reminder.lang}:${reminder.id}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A start as the device's local "YYYY-MM-DD HH:mm". */
+export function startText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+/** The reminder an event gets now, or null: it needs an id, two readable dates and a start still ahead. */
+export function reminderFor(event: ContentItem, lang: string, nowMs: number): Reminder | null {
+  if (!event || isUnset(event.id) || (typeof event.id !== 'string' && typeof event.id !== 'number')) return null;
+  const start = parseLocalDateTime(event.start_at);
+  const end = parseLocalDateTime(event.end_at);
+  if (start === undefined || end === undefined || end <= start || start <= nowMs) return null;
+  return { lang, id: String(event.id), startAt: start, header: eventHeader(event) };
+}
+
+/** What the platform is asked to show for a reminder. */
+export function scheduledFor(reminder: Reminder): ScheduledReminder {
+  return {
+    identifier: reminderIdentifier(reminder),
+    at: reminder.startAt,
+    title: reminder.header,
+    body: noticeTexts.gb.reminderStartsNow,
+    missedTitle: fillText(noticeTexts.gb.reminderStartedAt, { header: reminder.header, time: startText(reminder.startAt) }),
+    url: itemPath('Events', reminder.id),
+  };
+}
+
+/**
+ * What the list of one fetch asks of the reminders of its language: moved
+ * ones follow the new start (and a new header), vanished, invalid or
+ * started ones go. Reminders already due are left to the delivery.
+ */
+export function reconcileWithList(
+  reminders: readonly Reminder[],
+  list: readonly ContentItem[],
+  nowMs: number,
+): { put: Reminder[]; remove: Reminder[] } {
+  const put: Reminder[] = [];
+  const remove: Reminder[] = [];
+  for (const reminder of reminders) {
+    if (reminder.startAt <= nowMs) continue;
+    // A repeated id is the later record's, as for the statuses.
+    let event: ContentItem | undefined;
+    for (const item of list) if (item && looseIdEqual(item.id, reminder.id)) event = item;
+    const next = event ? reminderFor(event, reminder.lang, nowMs) : null;
+    if (!next) remove.push(reminder);
+    else if (next.startAt !== reminder.startAt || next.header !== reminder.header) put.push(next);
+  }
+  return { put, remove };
+}
+
+export type ToggleResult = 'on' | 'off' | 'refused' | 'unavailable';
+
+/** The store as the reminders use it. */
+export interface ReminderStore {
+  getState(): RootState;
+  subscribe(listener: () => void): () => void;
+  dispatch: AppDispatch;
+}
+
+export interface RemindersDeps {
+  service: ReminderService;
+  store: ReminderStore;
+  /** Resolves once the persisted state is in place; nothing is reconciled before. */
+  whenRestored: () => Promise<unknown>;
+  now: () => number;
+  /** Opens an app address. */
+  openLink: (path: string) => void;
+  log?: (line: string) => void;
+}
+
+export interface Reminders {
+  /** Reconciles with the platform's scheduled list and follows the store from then on. */
+  start(): Promise<void>;
+  stop(): void;
+  /** The bell: sets a reminder for the event, or cancels the one it has. */
+  toggle(event: ContentItem): Promise<ToggleResult>;
+  /** Resolves when the platform holds what the state asks for. */
+  settled(): Promise<void>;
+}
+
+interface Mirror {
+  at: number;
+  title?: string;
+  body?: string;
+}
+
+const itemsOf = (state: RootState): Record<string, Reminder> => state.reminder?.items ?? {};
+
+export function createReminders({
+  service,
+  store,
+  whenRestored,
+  now,
+  openLink,
+  log = (line) => console.log(line),
+}: RemindersDeps): Reminders {
+  // What the platform holds, as far as this process knows.
+  const mirror = new Map<string, Mirror>();
+  let chain: Promise<void> = Promise.resolve();
+  let queued = false;
+  let running = false;
+  let releases: (() => void)[] = [];
+  let seenItems: unknown = null;
+  let seenEvents: unknown = null;
+  // Bumped by every start and stop: a start still waiting gives up when it is no longer the latest.
+  let generation = 0;
+
+  const failed = (what: string) => log(`Reminders: ${what} failed`);
+
+  /** Makes the platform hold what the state asks for: one notification per reminder. */
+  async function apply(): Promise<void> {
+    const items = itemsOf(store.getState());
+    const t = now();
+    const due: string[] = [];
+    const wanted = new Map<string, ScheduledReminder>();
+    const ordered = Object.entries(items).sort(([, a], [, b]) => a.startAt - b.startAt);
+    let future = 0;
+    for (const [key, reminder] of ordered) {
+      if (reminder.startAt <= t && service.deliversWhileClosed) {
+        // The platform showed it at its time.
+        due.push(key);
+        continue;
+      }
+      // The platform keeps only so many: the soonest first, the rest once room is made.
+      if (reminder.startAt > t && ++future > service.maxPending) continue;
+      const scheduled = scheduledFor(reminder);
+      wanted.set(scheduled.identifier, scheduled);
+    }
+    for (const [identifier] of [...mirror]) {
+      if (wanted.has(identifier)) continue;
+      try {
+        await service.cancel(identifier);
+      } catch {
+        failed('cancel');
+      }
+      mirror.delete(identifier);
+    }
+    for (const scheduled of wanted.values()) {
+      const held = mirror.get(scheduled.identifier);
+      if (held && held.at === scheduled.at && (held.title ?? scheduled.title) === scheduled.title) continue;
+      try {
+        await service.schedule(scheduled);
+        mirror.set(scheduled.identifier, { at: scheduled.at, title: scheduled.title, body: scheduled.body });
+      } catch {
+        failed('schedule');
+      }
+    }
+    if (due.length) store.dispatch.reminder.remove(due);
+  }
+
+  /** Queues one pass; passes never overlap, and a burst of changes makes one. */
+  function sync(): Promise<void> {
+    if (queued) return chain;
+    queued = true;
+    chain = chain.then(async () => {
+      queued = false;
+      if (!running) return;
+      await apply();
+    });
+    return chain;
+  }
+
+  /** After every fetch of the events: the reminders of the list's language follow it. */
+  function followList(state: RootState) {
+    const collection = state.event;
+    if (!collection || !collection.lastSync || !Array.isArray(collection.list)) return;
+    const lastChanged = state.lang?.lastChanged;
+    // A list fetched before the language in force came in is another language's.
+    if (typeof lastChanged === 'string' && lastChanged !== '' && collection.lastSync < lastChanged) return;
+    const lang = currentLang(state.lang);
+    const own = Object.values(itemsOf(state)).filter((r) => r.lang === lang);
+    if (own.length === 0) return;
+    const { put, remove } = reconcileWithList(own, collection.list, now());
+    for (const reminder of put) store.dispatch.reminder.put(reminder);
+    if (remove.length) store.dispatch.reminder.remove(remove.map((r) => reminderKey(r.lang, r.id)));
+  }
+
+  function onChange() {
+    if (!running) return;
+    const state = store.getState();
+    if (state.event !== seenEvents) {
+      seenEvents = state.event;
+      followList(state);
+    }
+    const items = store.getState().reminder?.items;
+    if (items !== seenItems) {
+      seenItems = items;
+      void sync();
+    }
+  }
+
+  function keyOfIdentifier(identifier: string): string | null {
+    for (const [key, reminder] of Object.entries(itemsOf(store.getState()))) {
+      if (reminderIdentifier(reminder) === identifier) return key;
+    }
+    return null;
+  }
+
+  return {
+    async start() {
+      if (running) return;
+      running = true;
+      const mine = ++generation;
+      const current = () => running && mine === generation;
+      releases.push(
+        service.onOpen((url) => {
+          try {
+            openLink(url);
+          } catch {
+            failed('open');
+          }
+        }),
+        service.onDelivered((identifier) => {
+          mirror.delete(identifier);
+          const key = keyOfIdentifier(identifier);
+          if (key) store.dispatch.reminder.remove([key]);
+        }),
+      );
+      try {
+        await whenRestored();
+      } catch {
+        // Restoring always ends; the state in place is what there is.
+      }
+      if (!current()) return;
+      try {
+        for (const held of await service.getScheduled()) {
+          if (held.identifier.startsWith(REMINDER_PREFIX)) {
+            mirror.set(held.identifier, { at: held.at ?? Number.NaN });
+          }
+        }
+      } catch {
+        failed('reading the scheduled list');
+      }
+      if (!current()) return;
+      releases.push(store.subscribe(onChange));
+      onChange();
+      await sync();
+    },
+    stop() {
+      running = false;
+      generation++;
+      seenItems = null;
+      seenEvents = null;
+      const ending = releases;
+      releases = [];
+      for (const release of ending) release();
+    },
+    async toggle(event) {
+      const state = store.getState();
+      const lang = currentLang(state.lang);
+      const key = reminderKey(lang, event?.id);
+      if (itemsOf(state)[key]) {
+        store.dispatch.reminder.remove([key]);
+        return 'off';
+      }
+      const reminder = reminderFor(event, lang, now());
+      if (!reminder) return 'unavailable';
+      let permission;
+      try {
+        permission = await service.getPermission();
+        // Asked only when a bell is pressed, never on its own.
+        if (permission === 'undetermined') permission = await service.requestPermission();
+      } catch {
+        permission = 'denied';
+      }
+      if (permission !== 'granted') return 'refused';
+      // The start may have come while the user answered.
+      const still = reminderFor(event, lang, now());
+      if (!still) return 'unavailable';
+      store.dispatch.reminder.put(still);
+      return 'on';
+    },
+    async settled() {
+      await chain;
+    },
+  };
+}

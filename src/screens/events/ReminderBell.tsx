@@ -1,0 +1,79 @@
+import { createContext, memo, useCallback, useContext, useRef } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon } from '../../components/AppIcon';
+import { theme } from '../../components/theme';
+import { fillText, noticeTexts } from '../../config/catalogue';
+import { currentLang } from '../../config/config';
+import { displayText, type ContentItem } from '../../content/types';
+import { isUnset } from '../../content/values';
+import type { Reminders } from '../../root/push/reminders';
+import { reminderKey } from '../../store/models/reminder';
+import { useAppState } from '../../store/StoreContext';
+import { parseLocalDateTime } from './eventStatus';
+
+/** The reminders of the app; without them no bell is drawn. */
+export const RemindersContext = createContext<Reminders | null>(null);
+
+/** Whether an event can have a reminder at all: an id and two readable dates, the end after the start. */
+export function remindable(event: ContentItem): boolean {
+  if (!event || isUnset(event.id) || (typeof event.id !== 'string' && typeof event.id !== 'number')) return false;
+  const start = parseLocalDateTime(event.start_at);
+  const end = parseLocalDateTime(event.end_at);
+  return start !== undefined && end !== undefined && end > start;
+}
+
+interface ReminderBellProps {
+  event: ContentItem;
+  /** Called with true when the permission was refused, with false at the next press. */
+  onRefused: (refused: boolean) => void;
+}
+
+/**
+ * The bell of an upcoming event: a switch, on while a reminder is set. It
+ * reads only its own entry of the reminders, so the countdown beside it
+ * never draws it again.
+ */
+export const ReminderBell = memo(function ReminderBell({ event, onRefused }: ReminderBellProps) {
+  const reminders = useContext(RemindersContext);
+  const id = event?.id;
+  const selectOn = useCallback(
+    (state: Parameters<Parameters<typeof useAppState>[0]>[0]) =>
+      Boolean(state.reminder?.items[reminderKey(currentLang(state.lang), id)]),
+    [id],
+  );
+  const on = useAppState(selectOn);
+  const pressing = useRef(false);
+
+  const onPress = useCallback(async () => {
+    if (!reminders || pressing.current) return;
+    pressing.current = true;
+    onRefused(false);
+    try {
+      const result = await reminders.toggle(event);
+      if (result === 'refused') onRefused(true);
+    } finally {
+      pressing.current = false;
+    }
+  }, [reminders, event, onRefused]);
+
+  if (!reminders || !remindable(event)) return null;
+  return (
+    <Pressable
+      testID="reminder-bell"
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      accessibilityLabel={fillText(noticeTexts.gb.remindMe, { title: displayText(event.title) })}
+      onPress={() => void onPress()}
+      hitSlop={8}
+      style={styles.bell}
+    >
+      <AppIcon name={on ? 'bell' : 'bell-slash'} size={18} color={on ? theme.colors.text : '#666'} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bell: { marginLeft: 8, minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,70 @@
+import { isRecord } from '../../content/values';
+import type { ModelConfig } from '../types';
+
+/** One reminder: a notification at the start of one event of one language. */
+export interface Reminder {
+  lang: string;
+  /** The event's id as a text: ids 42 and "42" are one event. */
+  id: string;
+  /** The event's start, in milliseconds since the epoch. */
+  startAt: number;
+  /** The event's header line, "game : title", which titles the notification. */
+  header: string;
+}
+
+export interface ReminderState {
+  /** Reminders by `reminderKey`. */
+  items: Record<string, Reminder>;
+}
+
+/** The key of a reminder in the state: its language and the event's id. */
+export function reminderKey(lang: string, id: unknown): string {
+  return `${lang}:${String(id)}`;
+}
+
+export function isReminder(value: unknown): value is Reminder {
+  return (
+    isRecord(value) &&
+    typeof value.lang === 'string' &&
+    value.lang !== '' &&
+    typeof value.id === 'string' &&
+    value.id !== '' &&
+    typeof value.startAt === 'number' &&
+    Number.isFinite(value.startAt) &&
+    typeof value.header === 'string'
+  );
+}
+
+/** A restored state must be a record of reminders, each under its own key. */
+export function isReminderState(value: unknown): value is ReminderState {
+  if (!isRecord(value) || !isRecord(value.items)) return false;
+  return Object.entries(value.items).every(([key, r]) => isReminder(r) && key === reminderKey(r.lang, r.id));
+}
+
+const same = (a: Reminder, b: Reminder) =>
+  a.lang === b.lang && a.id === b.id && a.startAt === b.startAt && a.header === b.header;
+
+const reducers = {
+  /** Adds a reminder, or replaces the one of the same event (a moved start, a new header). */
+  put: (state: ReminderState, reminder: Reminder): ReminderState => {
+    if (!isReminder(reminder)) return state;
+    const key = reminderKey(reminder.lang, reminder.id);
+    const old = state.items[key];
+    if (old && same(old, reminder)) return state;
+    return { ...state, items: { ...state.items, [key]: { ...reminder } } };
+  },
+  /** Removes the reminders of the given keys; unknown keys change nothing. */
+  remove: (state: ReminderState, keys: readonly string[]): ReminderState => {
+    if (!Array.isArray(keys) || !keys.some((key) => key in state.items)) return state;
+    const items = { ...state.items };
+    for (const key of keys) delete items[key];
+    return { ...state, items };
+  },
+};
+
+export const reminder: ModelConfig<ReminderState, typeof reducers> = {
+  name: 'reminder',
+  state: { items: {} },
+  reducers,
+  validate: isReminderState,
+};

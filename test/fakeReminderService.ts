@@ -1,0 +1,56 @@
+import type { ReminderPermission, ReminderService, ScheduledReminder } from '../src/root/push/reminderTypes';
+
+/** A platform that keeps what it is told in a map, as a phone's scheduler would. */
+export function fakeReminderService({
+  permission = 'granted' as ReminderPermission,
+  answer = 'granted' as ReminderPermission,
+  deliversWhileClosed = true,
+  maxPending = Number.POSITIVE_INFINITY,
+  held = [] as ScheduledReminder[],
+} = {}) {
+  const platform = new Map<string, ScheduledReminder>(held.map((r) => [r.identifier, r]));
+  const calls = { schedule: [] as ScheduledReminder[], cancel: [] as string[], request: 0 };
+  const opens = new Set<(url: string) => void>();
+  const delivered = new Set<(identifier: string) => void>();
+  const state = { permission, answer };
+  const service: ReminderService = {
+    deliversWhileClosed,
+    maxPending,
+    getPermission: async () => state.permission,
+    requestPermission: async () => {
+      calls.request++;
+      state.permission = state.answer;
+      return state.permission;
+    },
+    schedule: async (reminder) => {
+      calls.schedule.push(reminder);
+      platform.set(reminder.identifier, reminder);
+    },
+    cancel: async (identifier) => {
+      calls.cancel.push(identifier);
+      platform.delete(identifier);
+    },
+    getScheduled: async () => [...platform.values()].map((r) => ({ identifier: r.identifier, at: r.at })),
+    onOpen: (listener) => {
+      opens.add(listener);
+      return () => opens.delete(listener);
+    },
+    onDelivered: (listener) => {
+      delivered.add(listener);
+      return () => delivered.delete(listener);
+    },
+  };
+  return {
+    service,
+    platform,
+    calls,
+    state,
+    /** The user opens a shown reminder. */
+    open: (url: string) => opens.forEach((l) => l(url)),
+    /** The platform shows one. */
+    deliver: (identifier: string) => {
+      platform.delete(identifier);
+      delivered.forEach((l) => l(identifier));
+    },
+  };
+}
