@@ -21,6 +21,7 @@ const NAMES: Record<string, string> = {
 };
 const TITLE_KEYS = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
 const NEWS = '/assets/content/all-news.json';
+const GUIDES = '/assets/content/all-guides.json';
 const COUPONS = '/shop/all-coupon.json';
 const TRANSLATION = '/shop/translation.json';
 
@@ -234,31 +235,53 @@ const scenarios: Scenario[] = [
       }
     },
   },
-  {
-    name: 'a news member nested 100,000 deep costs only the news write: the language and codes are kept',
-    async run({ page }) {
-      await page.route(`**${NEWS}`, async (route: Route) => {
-        const label = new URL(route.request().url()).hostname.split('.')[0]!;
-        const code = Object.keys(LABELS).find((c) => LABELS[c] === label) ?? 'gb';
-        const text = JSON.stringify(await portalDocument(code, NEWS));
-        const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
-        // The first record of the news list gets a deeply nested member.
-        const body = text.replace('"global":{"recent":[{', `"global":{"recent":[{"deep":${deep},`);
-        await route.fulfill({ contentType: 'application/json', body });
-      });
-      const news = await openSection(page, 'News');
-      await expect(news.getByRole('button').first()).toBeVisible();
-      await pickLanguage(page, 'es');
-      await expect(flag(page, 'es')).toBeVisible();
-      await getCode(page, 0);
-      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(1);
-      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('es');
-      const codes = await storedCodes(page);
-      await page.unroute(`**${NEWS}`);
-      await expectOneLanguage(page, 'es');
-      expect(await storedCodes(page)).toEqual(codes);
+  ...[
+    {
+      what: 'a news member nested 100,000 deep',
+      path: NEWS,
+      section: 'News' as const,
+      // The first record of the news list gets a deeply nested member.
+      inject: (doc: Record<string, { recent: Record<string, unknown>[] }>, deep: string) => {
+        doc.global!.recent[0]!.deep = '__DEEP__';
+        return JSON.stringify(doc).replace('"__DEEP__"', deep);
+      },
     },
-  },
+    {
+      what: 'a guide body that is an object nested 100,000 deep',
+      path: GUIDES,
+      section: 'Guides' as const,
+      inject: (doc: Record<string, { recent: Record<string, unknown>[] }>, deep: string) => {
+        doc.global!.recent[0]!.body = `{"a":${deep}}`;
+        return JSON.stringify(doc);
+      },
+    },
+  ].map(
+    ({ what, path, section, inject }): Scenario => ({
+      name: `${what} costs only its own model's write: the language and codes are kept`,
+      async run({ page }) {
+        await page.route(`**${path}`, async (route: Route) => {
+          const label = new URL(route.request().url()).hostname.split('.')[0]!;
+          const code = Object.keys(LABELS).find((c) => LABELS[c] === label) ?? 'gb';
+          const doc = (await portalDocument(code, path)) as Record<string, { recent: Record<string, unknown>[] }>;
+          const body = inject(doc, `${'['.repeat(100_000)}${']'.repeat(100_000)}`);
+          await route.fulfill({ contentType: 'application/json', body });
+        });
+        const list = await openSection(page, section);
+        await expect(list.getByRole('button').first()).toBeVisible();
+        await pickLanguage(page, 'es');
+        await expect(flag(page, 'es')).toBeVisible();
+        await getCode(page, 0);
+        await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(1);
+        await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('es');
+        const codes = await storedCodes(page);
+        // The list that cannot be stored still shows.
+        await expect((await openSection(page, section)).getByRole('button').first()).toBeVisible();
+        await page.unroute(`**${path}`);
+        await expectOneLanguage(page, 'es');
+        expect(await storedCodes(page)).toEqual(codes);
+      },
+    }),
+  ),
   {
     name: 'two tabs: a code taken in each shows in both, and both are kept',
     async run({ page, context }) {
