@@ -213,6 +213,19 @@ describe('a storage that refuses writes', () => {
 });
 
 describe('two tabs on one store', () => {
+  it('codes kept in the journal of a tab that was closed go on top of those another tab stored since', async () => {
+    const shared = memoryStorage();
+    shared.data.set('kelvrin:coupon', `2|${JSON.stringify({ campaigns, lastSync: null, savedData: { '2': 'TWO' } })}`);
+    let journal: [string, string][] | null = [
+      ['kelvrin:coupon', `2|${JSON.stringify({ campaigns, lastSync: null, savedData: { '1': 'ONE' } })}`],
+    ];
+    const app = track(
+      await start({ ...shared, journal: { write: () => false, read: () => journal, clear: () => (journal = null) } }),
+    );
+    expect(app.store.getState().coupon.savedData).toEqual({ '1': 'ONE', '2': 'TWO' });
+    expect(stored(shared, 'coupon')?.savedData).toEqual({ '1': 'ONE', '2': 'TWO' });
+  });
+
   it('codes taken in each tab are all kept, and each tab shows the other one’s at once', async () => {
     const shared = memoryStorage();
     const tab = tabs(shared);

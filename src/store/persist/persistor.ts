@@ -497,7 +497,24 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
       entries = null;
     }
     if (!entries || entries.length === 0) return;
-    await setEntries(entries);
+    // The journal may be older than what another tab stored since: merged
+    // models go on top of the stored value, the rest are written as kept.
+    const merged = new Map(mergedOnWrite.map((m) => [key(m), m]));
+    const plain = entries.filter(([k, v]) => !merged.has(k) || !decodeInline(v, version));
+    await setEntries(plain);
+    for (const [k, v] of entries) {
+      const model = merged.get(k);
+      const kept = decodeInline(v, version);
+      if (!model || !kept) continue;
+      await updateRecord(k, (previous) => {
+        const theirs = decodeInline(previous, version);
+        if (!theirs || !validate(model, theirs.value)) return v;
+        const value = reconcile([model], { [model]: initial[model] }, { [model]: kept.value }, { [model]: theirs.value }, false)[
+          model
+        ];
+        return `${version}|${JSON.stringify(value)}`;
+      });
+    }
     storage.journal?.clear();
   }
 
