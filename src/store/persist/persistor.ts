@@ -476,8 +476,10 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
   const releaseLifecycle = options.onAppHidden?.(flushUrgently) ?? (() => undefined);
   const releaseChannel =
     storage.channel?.listen((names) => {
-      if (stopped || !restored) return;
+      if (stopped) return;
       for (const name of names) announced.add(name);
+      // Read once restoring is done (a record read before this write would be stale).
+      if (!restored) return;
       // Read at once, without hurrying this tab's own pending writes.
       if (writing) again = true;
       else void flush(undefined, true);
@@ -570,6 +572,7 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
     restored = true;
     resolveRestored();
     for (const listener of Array.from(listeners)) listener();
+    if (announced.size > 0) void flush(undefined, true);
   }
 
   /** The read that answered after restoring gave up: every model the user has not changed takes its stored state. */
