@@ -33,6 +33,7 @@ export default defineConfig({
     ignoreHTTPSErrors: true,
     headless: true,
     trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: { executablePath, args: CHROMIUM_ARGS },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
