@@ -1,26 +1,8 @@
-// Finds a system Chromium: CHROMIUM_PATH, else the first known name on PATH.
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
+// For the benchmarks, which run as plain Node modules: the TypeScript
+// module e2e/chromium.ts, loaded through the benchmarks' TypeScript hook.
+import { createRequire } from 'node:module';
 
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return null;
-}
+const require = createRequire(import.meta.url);
+require('../bench/ts-hook.cjs');
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export const { findChromium, CHROMIUM_ARGS } = require('./chromium.ts');

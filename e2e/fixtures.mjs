@@ -1,21 +1,8 @@
-// Raw portal articles for browser tests and benchmarks that need many of them.
+// For the benchmarks, which run as plain Node modules: the TypeScript
+// module e2e/raw-article.ts, loaded through the benchmarks' TypeScript hook.
+import { createRequire } from 'node:module';
 
-/** One raw record, as the portal sends it; `paragraphs` sets the body's length. */
-export function rawArticle(i, label, { cdn = 'http://cdn.localhost', paragraphs = 9 } = {}) {
-  const p = `<p>${label} notes ${i}: balance changes &amp; new maps. ${'Lorem ipsum dolor sit amet. '.repeat(8)}</p>`;
-  return {
-    id: i + 1,
-    author: 'Kelvrin staff',
-    gamename: 'Skyforge Arena',
-    kind: 'Update',
-    pubdate: '2026-12-01 10:00:00',
-    title: `${label} ${i + 1}`,
-    total_like: i,
-    total_dislike: 0,
-    url: `https://en.kelvringames.com/a/${i}`,
-    url_type: 1,
-    start_at: '2026-12-01 10:00:00',
-    end_at: '2027-12-01 10:00:00',
-    body: `<img src="${cdn}/storage/${i % 50}/pic.png">${p.repeat(paragraphs)}`,
-  };
-}
+const require = createRequire(import.meta.url);
+require('../bench/ts-hook.cjs');
+
+export const { rawArticle } = require('./raw-article.ts');

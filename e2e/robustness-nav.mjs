@@ -1,63 +1,8 @@
-// Moving about the web build in a test: sections from the home menu or the
-// drawer, an item's detail and back. Inactive screens stay in the page
-// (hidden), so every query keeps to what is visible.
+// For the benchmarks, which run as plain Node modules: the TypeScript
+// module e2e/robustness-nav.ts, loaded through the benchmarks' TypeScript hook.
+import { createRequire } from 'node:module';
 
-export const LIST_IDS = {
-  News: 'news-list',
-  Gameplays: 'gameplays-list',
-  Events: 'events-list',
-  Guides: 'guides-list',
-  ESports: 'esports-list',
-  Coupons: 'coupons-list',
-};
+const require = createRequire(import.meta.url);
+require('../bench/ts-hook.cjs');
 
-/** The page an item of each section opens (a gameplay opens the video page). */
-export const DETAIL_IDS = {
-  News: 'news-detail',
-  Gameplays: 'video-page',
-  Events: 'events-detail',
-  Guides: 'guides-detail',
-  ESports: 'esports-detail',
-};
-
-const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true }).first();
-
-/** Opens a section: from the home menu while it is on top, else through the drawer. Returns its list container. */
-export async function openSection(page, key, { timeout = 30_000 } = {}) {
-  const container = visible(page, LIST_IDS[key]);
-  if (await container.isVisible()) return container;
-  const toggle = page.getByTestId('header-drawer-toggle').filter({ visible: true });
-  if ((await toggle.count()) === 0) {
-    await page.getByTestId(`home-button-${key}`).click({ timeout });
-  } else {
-    await toggle.first().click({ timeout });
-    await page.getByTestId(`side-menu-${key}`).click({ timeout });
-  }
-  await container.waitFor({ timeout });
-  // A drawer left open (the panel does not close itself) is closed by a press beside it.
-  await page.waitForTimeout(100);
-  const open = page.locator('[data-testid="header-drawer-toggle"][aria-label="Close menu"]').filter({ visible: true });
-  if (await open.count()) {
-    const size = page.viewportSize();
-    await page.mouse.click(size.width - 5, size.height / 2);
-    await page.locator('[data-testid="header-drawer-toggle"][aria-label="Open menu"]').filter({ visible: true }).first().waitFor({ timeout });
-  }
-  return container;
-}
-
-/** Opens the first card of the section on screen and waits for its page. */
-export async function openFirstItem(page, key, { timeout = 30_000 } = {}) {
-  const card = visible(page, LIST_IDS[key]).getByRole('button').first();
-  await card.click({ timeout });
-  const detail = visible(page, DETAIL_IDS[key]);
-  await detail.waitFor({ timeout });
-  return detail;
-}
-
-/** Leaves a detail page by the header's back arrow and waits for the list again. */
-export async function goBack(page, key, { timeout = 30_000 } = {}) {
-  await page.getByTestId('header-back').filter({ visible: true }).first().click({ timeout });
-  // Gone from the page, or kept in it hidden: either way no longer shown.
-  await visible(page, DETAIL_IDS[key]).waitFor({ state: 'detached', timeout });
-  await visible(page, LIST_IDS[key]).waitFor({ timeout });
-}
+export const { LIST_IDS, DETAIL_IDS, openSection, openFirstItem, goBack } = require('./robustness-nav.ts');

@@ -1,20 +1,17 @@
 // `npm test`: ESLint, the type check, jest and the browser tests. Every
 // step runs; the run fails when any of them fails. The last line counts
-// every test: lint, the type check and the native build check count as one
+// every test: lint, each type check and the native build check count as one
 // test each.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium } from '../e2e/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const require = createRequire(import.meta.url);
-// The Chromium finder is TypeScript, shared with the browser test config.
-require('../bench/ts-hook.cjs');
-const { findChromium } = require('../e2e/chromium.ts');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvrin-test-'));
 
 let passed = 0;
