@@ -84,9 +84,9 @@ test('the manifest and its icons are served', async ({ page }) => {
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
 
   const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
-  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(
-    ['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable'].sort(),
-  );
+  expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  icons.push({ src: favicon!, sizes: '32x32', purpose: 'favicon' });
   for (const icon of icons) {
     const picture = await page.request.get(new URL(icon.src, APP_URL).href);
     expect(picture.headers()['content-type']).toBe('image/png');

@@ -18,12 +18,14 @@ const PICTURE_CACHE = {
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
 
+/** The manifest's icons: fetched by the browser when it installs the app, so never precached. */
 const ICONS = [
   { src: '/icons/icon-192.png', size: 192, purpose: 'any' },
   { src: '/icons/icon-512.png', size: 512, purpose: 'any' },
-  { src: '/icons/icon-maskable-192.png', size: 192, purpose: 'maskable' },
   { src: '/icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
 ];
+/** The page's own small icon, which every load asks for. */
+const FAVICON = { src: '/icons/favicon-32.png', size: 32 };
 // A maskable icon may be cut to a circle of 80% of its side. The logo is a
 // square with corners rounded by a tenth of its side: at 56% of the icon its
 // farthest point lies 37% of the side from the centre, inside that circle.
@@ -32,7 +34,7 @@ const MASKABLE_SCALE = 0.56;
 // Files of the export the browser may need offline. The export's metadata,
 // source maps and the service worker itself are left out.
 const PRECACHE_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'];
-const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'];
+const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json', 'icons/icon-*.png'];
 /** Extensions that name files: a missing one is a 404, never the app's page. */
 const FILE_EXTENSIONS = /\.(?:js|mjs|css|json|webmanifest|map|html|png|jpe?g|gif|svg|webp|avif|ico|ttf|otf|woff2?|mp4|txt|xml)$/i;
 
@@ -218,7 +220,7 @@ function linkInHead(html, { themeColour }) {
     HEAD_MARK,
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${themeColour}" />`,
-    '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />',
+    `<link rel="icon" type="image/png" sizes="32x32" href="${FAVICON.src}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
   ].join('\n    ');
   if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head> to put the manifest links before');
@@ -331,6 +333,7 @@ function addManifest(outDir) {
         : drawIcon(logo, icon.size);
     fs.writeFileSync(path.join(outDir, icon.src), PNG.sync.write(png));
   }
+  fs.writeFileSync(path.join(outDir, FAVICON.src), PNG.sync.write(drawIcon(logo, FAVICON.size)));
   const names = appNames();
   fs.writeFileSync(
     path.join(outDir, 'manifest.webmanifest'),
@@ -367,6 +370,7 @@ function precachedPaths(outDir) {
 module.exports = {
   PICTURE_CACHE,
   ICONS,
+  FAVICON,
   FILE_EXTENSIONS,
   meanColour,
   resize,
@@ -396,7 +400,7 @@ if (require.main === module) {
     const app = addManifest(outDir);
     const sw = await writeServiceWorker({ outDir, portalDomain, portalScheme });
     console.log(
-      `Installable web app: manifest (theme ${app.themeColour}), ${ICONS.length} icons, ` +
+      `Installable web app: manifest (theme ${app.themeColour}), ${ICONS.length} icons and a favicon, ` +
         `service worker precaching ${sw.count} files (${(sw.size / 1024 / 1024).toFixed(1)} MB)`,
     );
   })().catch((error) => {

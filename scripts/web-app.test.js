@@ -127,7 +127,9 @@ describe('generated service worker', () => {
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{}',
       'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf': 'font',
       'assets/images/logo.0123456789abcdef0123456789abcdef.png': 'png',
+      'icons/favicon-32.png': 'png',
       'icons/icon-192.png': 'png',
+      'icons/icon-maskable-512.png': 'png',
       'manifest.webmanifest': '{}',
       'metadata.json': '{}',
       'sw.js': 'an older worker',
@@ -142,12 +144,13 @@ describe('generated service worker', () => {
 
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('precaches the page, bundles, fonts, pictures and manifest, and nothing else', () => {
+  it('precaches the page, bundles, fonts, pictures, favicon and manifest, and nothing else', () => {
+    // the install icons are the browser's to fetch when it installs the app
     expect(precachedPaths(dir).sort()).toEqual([
       '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
       '/assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf',
       '/assets/images/logo.0123456789abcdef0123456789abcdef.png',
-      '/icons/icon-192.png',
+      '/icons/favicon-32.png',
       '/index.html',
       '/manifest.webmanifest',
       '/sw.js',
