@@ -65,8 +65,8 @@ export const StatusRow = memo(function StatusRow({ startAt, status, event }: Sta
         {bell ? <ReminderBell event={event} onRefused={setRefused} /> : null}
       </View>
       {bell && refused ? (
-        <View pointerEvents="none" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite">
-          <Text testID="reminder-refused" style={styles.refused}>
+        <View pointerEvents="none">
+          <Text testID="reminder-refused" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.refused}>
             {noticeTexts.gb.reminderRefused}
           </Text>
         </View>

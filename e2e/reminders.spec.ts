@@ -1,0 +1,271 @@
+// Event reminders in the browser: the bell of an upcoming event sets a
+// notification at its start, kept over a reload and shown once by one tab;
+// clicking it opens the event; a start passed while no tab was open is
+// shown once at the next open; a refused permission leaves the bell off
+// with a word why. The page runs on Playwright's clock and the page's
+// Notification is replaced by a recorder before the app loads.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { APP_URL, expect, test } from './fixtures';
+import { openSection } from './robustness-nav';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { makeNewsDocument } = require('../portal/generate.js') as {
+  makeNewsDocument: (options: object) => { events: { recent: Record<string, unknown>[] } };
+};
+
+const T0 = new Date(2026, 11, 24, 12, 0, 0).getTime();
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const two = (n: number) => String(n).padStart(2, '0');
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+interface Shaped {
+  id: number;
+  title: string;
+  start: number;
+  end: number;
+}
+
+const SOON: Shaped = { id: 7001, title: 'Dragon raid', start: T0 + 10 * MINUTE, end: T0 + 2 * HOUR };
+const LATER: Shaped = { id: 7002, title: 'Harvest fair', start: T0 + 3 * HOUR, end: T0 + 5 * HOUR };
+const RUNNING: Shaped = { id: 7003, title: 'Winter league', start: T0 - HOUR, end: T0 + HOUR };
+
+/** The events document: the shaped events, game "Star Quest". */
+function eventsDocument(events: Shaped[]): string {
+  const doc = makeNewsDocument({ count: events.length, bodyBytes: 200, seed: 3, sections: ['events'], startedAt: T0 });
+  doc.events.recent.forEach((record, i) => {
+    const shaped = events[i]!;
+    Object.assign(record, {
+      id: shaped.id,
+      title: shaped.title,
+      gamename: 'Star Quest',
+      start_at: localDateTime(shaped.start),
+      end_at: localDateTime(shaped.end),
+    });
+  });
+  return JSON.stringify(doc);
+}
+
+/** Replaces the page's Notification with a recorder that keeps the browser's permission. */
+function recordNotifications() {
+  const Real = window.Notification;
+  const shown: { title: string; body: string; fire: () => void }[] = [];
+  class Recorded extends EventTarget {
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: NotificationOptions = {}) {
+      super();
+      shown.push({ title, body: options.body ?? '', fire: () => this.onclick?.() });
+    }
+    close() {}
+    static get permission() {
+      return Real.permission;
+    }
+    static requestPermission() {
+      (window as unknown as { __asked: number }).__asked++;
+      return Real.requestPermission();
+    }
+  }
+  Object.assign(window, { __shown: shown, __asked: 0, Notification: Recorded });
+}
+
+/** The same, for a user who refuses: asking answers "denied" from then on. */
+function refuseNotifications() {
+  let answer: NotificationPermission = 'default';
+  const shown: unknown[] = [];
+  class Refused extends EventTarget {
+    constructor(title: string) {
+      super();
+      shown.push(title);
+    }
+    static get permission() {
+      return answer;
+    }
+    static async requestPermission() {
+      (window as unknown as { __asked: number }).__asked++;
+      answer = 'denied';
+      return answer;
+    }
+  }
+  Object.assign(window, { __shown: shown, __asked: 0, Notification: Refused });
+}
+
+const shownOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(({ title, body }) => ({ title, body })));
+
+async function newContext(browser: Browser, { grant = true, init = recordNotifications } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ignoreHTTPSErrors: true,
+    ...(grant ? { permissions: ['notifications'] } : {}),
+  });
+  await context.addInitScript(init);
+  await context.clock.install({ time: T0 });
+  return context;
+}
+
+const bellOf = (page: Page, title: string) =>
+  page.getByRole('switch', { name: `Remind me when ${title} starts`, exact: true }).filter({ visible: true });
+
+async function openEvents(page: Page) {
+  await page.goto(APP_URL);
+  const list = await openSection(page, 'Events');
+  await expect(list.getByTestId('event-badge').first()).toBeVisible();
+  return list;
+}
+
+test.beforeEach(async ({ portal }) => {
+  await portal.setFaults([{ path: '/assets/content/all-news.json', body: eventsDocument([SOON, LATER, RUNNING]) }]);
+});
+
+test('a reminder set, kept over a reload, shown exactly once at the start', async ({ browser, pageErrors }) => {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const list = await openEvents(page);
+
+    // only upcoming events have a bell
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
+    await expect(bellOf(page, LATER.title)).toBeVisible();
+    await expect(list.getByRole('switch')).toHaveCount(2);
+
+    await bellOf(page, SOON.title).click();
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+
+    await page.reload();
+    await openSection(page, 'Events');
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+    await expect(bellOf(page, LATER.title)).toHaveAttribute('aria-checked', 'false');
+    expect(await shownOf(page)).toEqual([]);
+
+    await page.clock.fastForward(10 * MINUTE);
+    await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${SOON.title}`, body: 'Starts now' }]);
+    // the event runs now: its bell is gone, and nothing more is shown
+    await expect(bellOf(page, SOON.title)).toHaveCount(0);
+    await page.clock.fastForward(30 * MINUTE);
+    await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+    expect(await shownOf(page)).toHaveLength(1);
+
+    // a fresh load after the start shows nothing again
+    await page.goto(APP_URL);
+    await expect(page.getByLabel('IN-GAME EVENTS', { exact: true })).toBeVisible();
+    await openSection(page, 'Events');
+    await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+    expect(await shownOf(page)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('clicking a shown reminder opens the event detail through its address', async ({ browser, pageErrors }) => {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await openEvents(page);
+    await bellOf(page, SOON.title).click();
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('header-drawer-toggle').filter({ visible: true }).waitFor();
+    await page.clock.fastForward(10 * MINUTE);
+    await expect.poll(() => shownOf(page)).toHaveLength(1);
+
+    await page.evaluate(() => (window as unknown as { __shown: { fire: () => void }[] }).__shown[0]!.fire());
+    await expect(page).toHaveURL(`${APP_URL}/events/${SOON.id}`);
+    const detail = page.getByTestId('events-detail').filter({ visible: true });
+    await expect(detail.getByRole('heading', { name: SOON.title })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});
+
+test('the detail has the bell too, and two tabs show a reminder once between them', async ({ browser, pageErrors }) => {
+  const context = await newContext(browser);
+  try {
+    const first = await context.newPage();
+    first.on('pageerror', (e) => pageErrors.push(e.message));
+    await first.goto(`${APP_URL}/events/${LATER.id}`);
+    const detail = first.getByTestId('events-detail').filter({ visible: true });
+    await expect(detail.getByRole('heading', { name: LATER.title })).toBeVisible();
+    await expect(detail.getByTestId('event-badge')).toHaveText(/^Upcoming /);
+    const bell = detail.getByRole('switch', { name: `Remind me when ${LATER.title} starts` });
+    await bell.click();
+    await expect(bell).toHaveAttribute('aria-checked', 'true');
+
+    const second = await context.newPage();
+    second.on('pageerror', (e) => pageErrors.push(e.message));
+    await openEvents(second);
+    await expect(bellOf(second, LATER.title)).toHaveAttribute('aria-checked', 'true');
+
+    // the tabs share the context's clock
+    await context.clock.fastForward(3 * HOUR);
+    await expect.poll(async () => (await shownOf(first)).length + (await shownOf(second)).length).toBe(1);
+    await expect(detail.getByTestId('event-badge')).toHaveText(/^Active /);
+    await expect(detail.getByRole('switch')).toHaveCount(0);
+    expect((await shownOf(first)).length + (await shownOf(second)).length).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a start passed while no tab was open is shown once at the next open', async ({ browser, pageErrors }) => {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await openEvents(page);
+    await bellOf(page, SOON.title).click();
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+    // the state is written before the tab goes
+    await page.goto('about:blank');
+    await page.close();
+
+    await context.clock.setSystemTime(T0 + HOUR);
+    const next = await context.newPage();
+    next.on('pageerror', (e) => pageErrors.push(e.message));
+    await next.goto(APP_URL);
+    const time = localDateTime(SOON.start).slice(0, 16);
+    await expect
+      .poll(() => shownOf(next))
+      .toEqual([{ title: `Star Quest : ${SOON.title} started at ${time}`, body: '' }]);
+
+    await next.reload();
+    await openSection(next, 'Events');
+    await expect(next.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+    expect(await shownOf(next)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a refused permission leaves the bell off and says why; nothing asks before a press', async ({ browser, pageErrors }) => {
+  const context = await newContext(browser, { grant: false, init: refuseNotifications });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await openEvents(page);
+    await expect(bellOf(page, SOON.title)).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+
+    await bellOf(page, SOON.title).click();
+    const card = page.getByTestId('event-card').filter({ has: bellOf(page, SOON.title) });
+    await expect(card.getByRole('alert')).toContainText('may not show notifications');
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+
+    // a later press asks nothing more of a browser that said no
+    await bellOf(page, SOON.title).click();
+    await expect(card.getByRole('alert')).toBeVisible();
+    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+    await page.clock.fastForward(20 * MINUTE);
+    expect(await shownOf(page)).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
