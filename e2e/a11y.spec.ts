@@ -70,6 +70,25 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
   { name: 'ESports detail', open: (page) => detail(page, 'ESports', 'esports-detail') },
   { name: 'Guides detail', open: (page) => detail(page, 'Guides', 'guides-detail') },
   { name: 'Events detail', open: (page) => detail(page, 'Events', 'events-detail') },
+  {
+    name: 'Events list with reminder bells',
+    async open(page) {
+      const container = await list(page, 'Events');
+      await expect(container.getByRole('switch', { name: /^Remind me when / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'Events detail of an upcoming event, with its bell',
+    async open(page) {
+      const container = await list(page, 'Events');
+      const card = container.getByTestId('event-card').filter({ has: page.getByRole('switch') }).first();
+      await card.getByRole('button').click();
+      const shown = page.getByTestId('events-detail').filter({ visible: true }).first();
+      await expect(shown.getByRole('switch', { name: /^Remind me when / })).toBeVisible();
+      await settled(shown);
+      await picturesLoaded(shown);
+    },
+  },
   // The Gameplays list opens the video page (no screen leads to the stack's own detail).
   { name: 'video page', open: (page) => detail(page, 'Gameplays', 'video-page') },
   {
