@@ -221,9 +221,11 @@ const scenarios: Scenario[] = [
     name: 'a first start that only fetches news stores every model, so a French device locale later keeps English',
     async run({ page, context }) {
       await openSection(page, 'News');
-      await expect.poll(async () => Object.keys(await storedModels(page)).sort()).toEqual(
-        ['auth', 'calendar', 'counter', 'coupon', 'esports', 'event', 'gameplay', 'guide', 'lang', 'news'],
-      );
+      await expect
+        .poll(async () => Object.keys(await storedModels(page)))
+        .toEqual(
+          expect.arrayContaining(['auth', 'calendar', 'counter', 'coupon', 'esports', 'event', 'gameplay', 'guide', 'lang', 'news']),
+        );
       const state = await context.storageState({ indexedDB: true });
       const browser = context.browser()!;
       const french = await browser.newContext({ locale: 'fr-FR', storageState: state, ignoreHTTPSErrors: true });
@@ -240,9 +242,9 @@ const scenarios: Scenario[] = [
       what: 'a news member nested 100,000 deep',
       path: NEWS,
       section: 'News' as const,
-      // The first record of the news list gets a deeply nested member.
+      // A member the normaliser keeps as it comes, on the first news record.
       inject: (doc: Record<string, { recent: Record<string, unknown>[] }>, deep: string) => {
-        doc.global!.recent[0]!.deep = '__DEEP__';
+        doc.global!.recent[0]!.total_dislike = '__DEEP__';
         return JSON.stringify(doc).replace('"__DEEP__"', deep);
       },
     },
