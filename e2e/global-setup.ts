@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from './chromium';
 import { BUILD_DIR, PORTAL_PORT, WEB_PORT } from './ports';
 
 const root = path.resolve(__dirname, '..');
@@ -37,6 +38,8 @@ async function lockPort(port: number): Promise<() => void> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // Without this, the runner would look for a browser of its own download.
+  if (!findChromium()) throw new Error('No Chromium found: install the chromium package or set CHROMIUM_PATH (browsers are never downloaded)');
   const unlock: (() => void)[] = [];
   const release = () => unlock.splice(0).forEach((fn) => fn());
   process.on('exit', release);
