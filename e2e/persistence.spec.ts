@@ -328,7 +328,10 @@ const scenarios: Scenario[] = [
   {
     name: 'a failing translation keeps the language, and no list is fetched from the failing portal',
     async run({ page, portal }) {
-      await openSection(page, 'Events');
+      // With every language-aware list stored, none of them moves the client back before Events and ESports fetch.
+      for (const key of ['Guides', 'Gameplays', 'News', 'Events'] as const) {
+        await expect((await openSection(page, key)).getByRole('button').first()).toBeVisible();
+      }
       await portal.setFaults([{ path: TRANSLATION, langs: ['es'], status: 500, body: 'html' }]);
       await pickLanguage(page, 'es');
       await answered(page, 'es', TRANSLATION);

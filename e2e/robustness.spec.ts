@@ -357,6 +357,9 @@ const scenarios: Scenario[] = [
       await expect(languageButton(page, 'ENGLISH')).toBeVisible();
       expect(await firstCard(news), 'the stored list stays').toBe(stored);
       await expect(page.getByText('Try Again').filter({ visible: true }), 'a failed language change shows no message').toHaveCount(0);
+      // Every list keeps to the language in force: nothing but the translation is asked of the failing portal.
+      const fromSpanish = (await portal.requests()).filter((r) => r.label === 'es' && r.path !== TRANSLATION);
+      expect(fromSpanish, 'requests to the failing portal').toEqual([]);
       const kept = await storedWhen(page, (s) => langOf(s.lang)?.current === 'gb', 'language state stored');
       expect(langOf(kept.lang)?.menuTitle.News).toBe('News');
 
