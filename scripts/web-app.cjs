@@ -270,6 +270,14 @@ const honourNoStore = {
 const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
 const isLoopback = (domain) => /^(?:localhost|[^.]+\.localhost|127(?:\.\d{1,3}){3})(?::\d+)?$/i.test(domain);
 
+/**
+ * A picture host that sends no CORS headers fails the CORS fetch: its
+ * pictures are then fetched as the page asked for them and drawn, uncached.
+ */
+const plainFetchOnError = {
+  handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+};
+
 /** Options for workbox-build's generateSW over an export folder. */
 function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
   const domain = (portalDomain || DEFAULT_PORTAL_DOMAIN).trim();
@@ -311,7 +319,7 @@ function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
             maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
             purgeOnQuotaError: true,
           },
-          plugins: [honourNoStore],
+          plugins: [honourNoStore, plainFetchOnError],
         },
       },
     ],
@@ -380,6 +388,7 @@ module.exports = {
   linkInHead,
   pictureMatcher,
   honourNoStore,
+  plainFetchOnError,
   serviceWorkerOptions,
   addManifest,
   writeServiceWorker,

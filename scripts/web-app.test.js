@@ -1,4 +1,4 @@
-/* global describe, it, expect, beforeAll, afterAll */
+/* global describe, it, expect, beforeAll, afterAll, jest */
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -11,6 +11,7 @@ const {
   linkInHead,
   meanColour,
   pictureMatcher,
+  plainFetchOnError,
   precachedPaths,
   resize,
   serviceWorkerOptions,
@@ -112,6 +113,25 @@ describe('service worker options', () => {
   ])('caches a picture sent with Cache-Control %s: %s', async (control, kept) => {
     const response = { headers: { get: (name) => (name === 'cache-control' ? control : null) } };
     expect(await honourNoStore.cacheWillUpdate({ response })).toBe(kept ? response : null);
+  });
+});
+
+describe('a picture host without CORS', () => {
+  const saved = global.fetch;
+  afterAll(() => {
+    global.fetch = saved;
+  });
+
+  it('still has its pictures drawn, fetched as the page asked, and gives up quietly offline', async () => {
+    const request = { url: 'https://cdn.kelvringames.com/a.png', mode: 'no-cors' };
+    const opaque = { type: 'opaque', status: 0 };
+    global.fetch = jest.fn(async () => opaque);
+    expect(await plainFetchOnError.handlerDidError({ request, error: new TypeError('Failed to fetch') })).toBe(opaque);
+    expect(global.fetch).toHaveBeenCalledWith(request);
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    expect(await plainFetchOnError.handlerDidError({ request, error: new TypeError('Failed to fetch') })).toBeUndefined();
   });
 });
 
