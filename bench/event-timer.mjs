@@ -10,6 +10,9 @@
 // ScriptDuration (CDP Performance.getMetrics) over windows, taken in
 // alternating order (ticking, held back, ticking, ...).
 //
+// The same is measured again with 100 reminders set on upcoming events (seeded
+// into the stored state before the app first loads), each with its bell.
+//
 // The headline is the idle screen, as a user who reads the list leaves it:
 // script ms per second ticking minus held back, one difference per round.
 // The second row scrolls the list with the same wheel pattern in both
@@ -51,6 +54,50 @@ function eventsDocument() {
     record.end_at = localDateTime(Math.max(start, now) + (3 + (i % 72)) * HOUR);
   });
   return doc;
+}
+
+const REMINDERS = 100;
+
+/** The stored reminders of the first `count` upcoming events, as the app keeps them. */
+function reminderRecord(doc, count) {
+  const items = {};
+  for (const record of doc.events.recent) {
+    if (Object.keys(items).length === count) break;
+    const [date, time] = record.start_at.split(' ');
+    const [y, mo, d] = date.split('-').map(Number);
+    const [h, mi, se] = time.split(':').map(Number);
+    const startAt = new Date(y, mo - 1, d, h, mi, se).getTime();
+    if (startAt <= Date.now() + HOUR) continue;
+    const id = String(record.id);
+    items[`gb:${id}`] = { lang: 'gb', id, startAt, header: `${record.gamename} : ${record.title}` };
+  }
+  return `2|${JSON.stringify({ items })}`;
+}
+
+/** Writes one stored model into the app's database, from a page of the app's origin. */
+async function seedStoredModel(context, appUrl, key, value) {
+  const page = await context.newPage();
+  await page.route(`${appUrl}/__seed`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(`${appUrl}/__seed`);
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('kelvrin-games');
+        open.onupgradeneeded = () => open.result.createObjectStore('state');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('state', 'readwrite');
+          tx.objectStore('state').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    [key, value],
+  );
+  await page.close();
 }
 
 /** Holds back 1000 ms interval callbacks while `window.__holdStatusTimer` is true. */
@@ -99,9 +146,22 @@ async function measureWindow(page, cdp, box, scroll) {
 }
 
 export async function run({ browser, appUrl, portal }) {
-  portal.setFaults([{ path: '/assets/content/all-news.json', body: JSON.stringify(eventsDocument()) }]);
-  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  const rows = [];
+  for (const reminders of [0, REMINDERS]) rows.push(...(await measureList({ browser, appUrl, portal, reminders })));
+  return rows;
+}
+
+async function measureList({ browser, appUrl, portal, reminders }) {
+  const doc = eventsDocument();
+  const setting = reminders ? `, ${reminders} reminders set` : '';
+  portal.setFaults([{ path: '/assets/content/all-news.json', body: JSON.stringify(doc) }]);
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    ignoreHTTPSErrors: true,
+    ...(reminders ? { permissions: ['notifications'] } : {}),
+  });
   try {
+    if (reminders) await seedStoredModel(context, appUrl, 'kelvrin:reminder', reminderRecord(doc, reminders));
     await context.addInitScript(installTimerHold);
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -110,6 +170,8 @@ export async function run({ browser, appUrl, portal }) {
     await list.getByRole('button').first().waitFor({ timeout: 60_000 });
     // the list is stored and every visible card has its badge
     await list.getByTestId('event-badge').first().waitFor({ timeout: 10_000 });
+    // the seeded reminders are in place: the upcoming cards on screen have their bells on
+    if (reminders) await list.locator('[role="switch"][aria-checked="true"]').first().waitFor({ timeout: 10_000 });
     const box = await list.boundingBox();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -152,7 +214,7 @@ export async function run({ browser, appUrl, portal }) {
     const scrollRatio = scrolling.ticking.map((ms, i) => ms / scrolling.held[i]);
     return [
       row(
-        `idle events list: script ms per second ticking above held back (1,000 events, CPU / ${CPU_SLOWDOWN})`,
+        `idle events list: script ms per second ticking above held back (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`,
         idleCost,
         IDLE_TARGET_MS,
         {
@@ -162,7 +224,7 @@ export async function run({ browser, appUrl, portal }) {
             `${IDLE_ROUNDS} pairs of ${WINDOW_MS / 1000} s windows, ${idle.ticks} ticks; ${mountedCards} cards mounted`,
         },
       ),
-      row(`scrolled events list: script time ticking vs held back (1,000 events, CPU / ${CPU_SLOWDOWN})`, scrollRatio, 1.5, {
+      row(`scrolled events list: script time ticking vs held back (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`, scrollRatio, 1.5, {
         unit: 'x',
         detail:
           `ticking median ${median(scrolling.ticking).toFixed(1)} ms/s, held back ${median(scrolling.held).toFixed(1)} ms/s, ` +
