@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
@@ -293,6 +294,8 @@ test.describe('a new build', () => {
       const list = await openSection(page, 'News');
       await expect(list.getByRole('button').first()).toBeVisible();
       await expect(notice).toBeVisible();
+      const audit = await new AxeBuilder({ page }).include('[data-testid="update-notice"]').analyze();
+      expect(audit.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 
       await page.getByRole('button', { name: 'Reload', exact: true }).click();
       await expect(page.locator('#release-note')).toHaveText('Build 2');
