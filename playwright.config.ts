@@ -31,6 +31,9 @@ export default defineConfig({
     baseURL: APP_URL,
     viewport: { width: 390, height: 844 },
     ignoreHTTPSErrors: true,
+    // The offline tests allow the service worker; elsewhere it would keep
+    // state between page loads that a test did not set up.
+    serviceWorkers: 'block',
     headless: true,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',

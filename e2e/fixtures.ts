@@ -92,10 +92,10 @@ export const test = base.extend<Fixtures>({
     await page.goto(APP_URL);
     await provide(page);
   },
-  openApp: async ({ browser, pageErrors }, provide) => {
+  openApp: async ({ browser, pageErrors, serviceWorkers }, provide) => {
     const contexts: BrowserContext[] = [];
     await provide(async ({ viewport = { width: 390, height: 844 }, path: urlPath = '/', init, clock = false } = {}) => {
-      const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true });
+      const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, serviceWorkers });
       contexts.push(context);
       if (init) await context.addInitScript(init);
       if (clock) await context.clock.install();

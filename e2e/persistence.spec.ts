@@ -228,7 +228,7 @@ const scenarios: Scenario[] = [
         );
       const state = await context.storageState({ indexedDB: true });
       const browser = context.browser()!;
-      const french = await browser.newContext({ locale: 'fr-FR', storageState: state, ignoreHTTPSErrors: true });
+      const french = await browser.newContext({ locale: 'fr-FR', storageState: state, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
       try {
         const next = await french.newPage();
         await expectOneLanguage(next, 'gb');

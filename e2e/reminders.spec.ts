@@ -101,6 +101,7 @@ async function newContext(browser: Browser, { grant = true, init = recordNotific
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
     ...(grant ? { permissions: ['notifications'] } : {}),
   });
   await context.addInitScript(init);
