@@ -140,7 +140,7 @@ function encodePng(width, height, rgb) {
   // patterns of these drawings compress best so, and pngjs's per-row filter
   // choice would cost time for nothing.
   return PNG.sync.write(
-    { width, height, data: rgb },
+    /** @type {import('pngjs').PNG} */ (/** @type {unknown} */ ({ width, height, data: rgb })),
     { colorType: 2, inputColorType: 2, filterType: 0, deflateStrategy: 0, deflateLevel: 6 },
   );
 }

@@ -232,6 +232,7 @@ async function startPortal(options = {}) {
   const sockets = new Set();
   const timers = new Set();
   let sites = null;
+  /** @type {Record<string, Record<string, string>> | null} */
   let texts = null;
   let actualPort = 0;
 
@@ -426,7 +427,7 @@ async function startPortal(options = {}) {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      actualPort = server.address().port;
+      actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
       sites = buildPortalContent({ port: actualPort, startedAt, seed });
       texts = {};
       for (const [label, docs] of Object.entries(sites)) {

@@ -22,6 +22,7 @@ function lookup(hostname, options, callback) {
   dns.lookup(hostname, options, callback);
 }
 
+/** @param {string} url @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer, timeout?: number }} [options] */
 function request(url, { method = 'GET', headers = {}, body, timeout = 5000 } = {}) {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
@@ -140,7 +141,7 @@ describe('documents', () => {
   it('dates its events so that all four statuses occur at the start', async () => {
     const read = (text) => {
       const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/.exec(typeof text === 'string' ? text : '');
-      return m ? new Date(+m[1], m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN;
+      return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN;
     };
     const status = (e, now) => {
       const start = read(e.start_at);

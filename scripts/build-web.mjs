@@ -30,7 +30,10 @@ function sourceHash(env) {
   return hash.digest('hex');
 }
 
-/** Builds into `out` unless a build of the same sources and settings is already there. */
+/**
+ * Builds into `out` unless a build of the same sources and settings is already there.
+ * @param {{ out?: string, portalDomain?: string, portalScheme?: string, extraEnv?: Record<string, string>, quiet?: boolean }} [options]
+ */
 export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', extraEnv = {}, quiet = false } = {}) {
   const outDir = path.resolve(root, out);
   const env = {

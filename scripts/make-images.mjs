@@ -24,7 +24,7 @@ const imagesDir = path.join(root, 'assets', 'images');
 
 /** An 8-bit RGBA PNG of `rgba` (width * height * 4 bytes); the "Sub" row filter suits these flat drawings best. */
 export function encodePng(width, height, rgba) {
-  return PNG.sync.write({ width, height, data: rgba }, { colorType: 6, inputColorType: 6, filterType: 1, deflateLevel: 9, deflateStrategy: 0 });
+  return PNG.sync.write(/** @type {import('pngjs').PNG} */ (/** @type {unknown} */ ({ width, height, data: rgba })), { colorType: 6, inputColorType: 6, filterType: 1, deflateLevel: 9, deflateStrategy: 0 });
 }
 
 // ---------------------------------------------------------------- drawing

@@ -72,7 +72,7 @@ function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const actual = server.address().port;
+      const actual = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
       resolve({
         port: actual,
         url: `http://localhost:${actual}`,

@@ -275,10 +275,14 @@ const isLoopback = (domain) => /^(?:localhost|[^.]+\.localhost|127(?:\.\d{1,3}){
  * pictures are then fetched as the page asked for them and drawn, uncached.
  */
 const plainFetchOnError = {
+  /** @param {{ request: Request, error?: unknown }} param */
   handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
 };
 
-/** Options for workbox-build's generateSW over an export folder. */
+/**
+ * Options for workbox-build's generateSW over an export folder.
+ * @param {{ outDir: string, portalDomain?: string, portalScheme?: string }} options
+ */
 function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
   const domain = (portalDomain || DEFAULT_PORTAL_DOMAIN).trim();
   // plain HTTP is honoured for a loopback portal only, as the app does
@@ -358,7 +362,8 @@ async function writeServiceWorker({ outDir, portalDomain, portalScheme = 'https'
   for (const name of fs.readdirSync(outDir)) {
     if (name === 'sw.js' || /^workbox-.*\.js$/.test(name)) fs.rmSync(path.join(outDir, name));
   }
-  const result = await generateSW(serviceWorkerOptions({ outDir, portalDomain, portalScheme }));
+  // The options are checked against Workbox's own schema when it runs.
+  const result = await generateSW(/** @type {any} */ (serviceWorkerOptions({ outDir, portalDomain, portalScheme })));
   for (const warning of result.warnings) console.warn(`Service worker: ${warning}`);
   return { count: result.count, size: result.size };
 }

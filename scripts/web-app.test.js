@@ -123,14 +123,14 @@ describe('a picture host without CORS', () => {
   });
 
   it('still has its pictures drawn, fetched as the page asked, and gives up quietly offline', async () => {
-    const request = { url: 'https://cdn.kelvringames.com/a.png', mode: 'no-cors' };
+    const request = /** @type {Request} */ (/** @type {unknown} */ ({ url: 'https://cdn.kelvringames.com/a.png', mode: 'no-cors' }));
     const opaque = { type: 'opaque', status: 0 };
-    global.fetch = jest.fn(async () => opaque);
+    global.fetch = /** @type {any} */ (jest.fn(async () => opaque));
     expect(await plainFetchOnError.handlerDidError({ request, error: new TypeError('Failed to fetch') })).toBe(opaque);
     expect(global.fetch).toHaveBeenCalledWith(request);
-    global.fetch = jest.fn(async () => {
+    global.fetch = /** @type {any} */ (jest.fn(async () => {
       throw new TypeError('Failed to fetch');
-    });
+    }));
     expect(await plainFetchOnError.handlerDidError({ request, error: new TypeError('Failed to fetch') })).toBeUndefined();
   });
 });

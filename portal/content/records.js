@@ -327,7 +327,7 @@ function campaigns(ctx, count, idBase) {
         break;
       case 6:
         c.id = String(id);
-        c.game = { id: 99 };
+        c.game = /** @type {any} */ ({ id: 99 });
         c.logo = null;
         break;
       case 7:
