@@ -1,11 +1,12 @@
-import { memo, useState } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { noticeTexts } from '../../config/catalogue';
 import { displayText, type ContentItem } from '../../content/types';
 import type { EventStatus, EventStatusName } from './eventStatus';
+import { useLiveText } from './liveText';
 import { ReminderBell } from './ReminderBell';
-import { useEventStatus, type StatusStore } from './statusStore';
+import { useEventStatusPart, type StatusStore } from './statusStore';
 
 interface BadgeLook {
   label: (left: string) => string;
@@ -31,20 +32,61 @@ const BADGE_STYLES = StyleSheet.create(
 
 interface StatusRowProps {
   startAt: unknown;
-  status: EventStatus | undefined;
+  /** The status to show; a list card gives `live` instead. */
+  status?: EventStatus | undefined;
+  /** A list card's entry in the statuses of its list, followed by the row's parts themselves. */
+  live?: { listStatus: StatusStore | undefined; id: unknown };
   /** The event, for the reminder bell of an upcoming one. */
   event?: ContentItem;
+}
+
+/** The badge of a status: its text on the status's ground. */
+const Badge = memo(function Badge({ name, left }: { name: EventStatusName; left: string }) {
+  return (
+    // Plain text, read when reached; deliberately no live region, so the
+    // countdown is not announced every second.
+    <View pointerEvents="none">
+      <Text testID="event-badge" style={[styles.badge, BADGE_STYLES[name]]}>
+        {BADGES[name].label(left)}
+      </Text>
+    </View>
+  );
+});
+
+const statusName = (status: EventStatus | undefined) => status?.status;
+
+/** A list card's badge: its countdown follows the card's entry by itself (see liveText). */
+function LiveBadge({ listStatus, id }: { listStatus: StatusStore | undefined; id: unknown }) {
+  const name = useEventStatusPart(listStatus, id, statusName);
+  return name ? <LiveBadgeText listStatus={listStatus} id={id} name={name} /> : null;
+}
+
+function LiveBadgeText({ listStatus, id, name }: { listStatus: StatusStore | undefined; id: unknown; name: EventStatusName }) {
+  const { text, ref } = useLiveText(listStatus, id, BADGES[name].label);
+  return (
+    <View pointerEvents="none">
+      <Text ref={ref} testID="event-badge" style={[styles.badge, BADGE_STYLES[name]]}>
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 /**
  * The start date at the left in green, the status badge (when known) at the
  * right and, while the event is upcoming, its reminder bell. Only the bell
  * takes touches: on a list card the rest lets them through to the card.
+ * With `live`, the row follows only the status's name (for the bell) and the
+ * badge its own text, so a tick that changes the countdown redraws one text.
  */
-export const StatusRow = memo(function StatusRow({ startAt, status, event }: StatusRowProps) {
-  const look = status && BADGES[status.status];
+export const StatusRow = memo(function StatusRow({ startAt, status, live, event }: StatusRowProps) {
+  const liveName = useEventStatusPart(live?.listStatus, live ? live.id : NO_ID, statusName);
+  const name = live ? liveName : status?.status;
   const [refused, setRefused] = useState(false);
-  const bell = status?.status === 'upcoming' && event !== undefined;
+  const bell = name === 'upcoming' && event !== undefined;
+  let badge: ReactNode = null;
+  if (live) badge = <LiveBadge listStatus={live.listStatus} id={live.id} />;
+  else if (status && BADGES[status.status]) badge = <Badge name={status.status} left={status.left} />;
   return (
     <View pointerEvents="box-none">
       <View style={styles.statusRow} pointerEvents="box-none">
@@ -53,15 +95,7 @@ export const StatusRow = memo(function StatusRow({ startAt, status, event }: Sta
             {displayText(startAt)}
           </Text>
         </View>
-        {look && status ? (
-          // Plain text, read when reached; deliberately no live region, so the
-          // countdown is not announced every second.
-          <View pointerEvents="none">
-            <Text testID="event-badge" style={[styles.badge, BADGE_STYLES[status.status]]}>
-              {look.label(status.left)}
-            </Text>
-          </View>
-        ) : null}
+        {badge}
         {bell ? <ReminderBell event={event} onRefused={setRefused} /> : null}
       </View>
       {bell && refused ? (
@@ -74,6 +108,9 @@ export const StatusRow = memo(function StatusRow({ startAt, status, event }: Sta
     </View>
   );
 });
+
+// No entry: a row with a status of its own follows nothing.
+const NO_ID = Symbol('no entry');
 
 interface ProgressRowProps {
   progress: number | undefined;
@@ -100,11 +137,7 @@ export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowPr
   );
 });
 
-// A list card's bar moves in steps of a thousandth, finer than a pixel of
-// any phone's card: an event of hours then redraws its bar every few
-// seconds instead of every second, for the same picture.
 const BAR_STEPS = 1000;
-const drawnProgress = (progress: number) => (Number.isFinite(progress) ? Math.round(progress * BAR_STEPS) / BAR_STEPS : progress);
 
 interface CardStatusProps {
   listStatus: StatusStore | undefined;
@@ -114,13 +147,23 @@ interface CardStatusProps {
   event?: ContentItem;
 }
 
-/** A list card's status and progress rows, drawn again by themselves when the card's entry changes. */
+// A list card's bar moves in steps of a thousandth, finer than a pixel of
+// any phone's card: an event of hours then redraws its bar every few
+// seconds instead of every second, for the same picture.
+const drawnProgress = (status: EventStatus | undefined) =>
+  status === undefined ? undefined : Number.isFinite(status.progress) ? Math.round(status.progress * BAR_STEPS) / BAR_STEPS : status.progress;
+
+/** A list card's bar, drawn again when its drawn width changes. */
+function LiveProgress({ listStatus, id }: { listStatus: StatusStore | undefined; id: unknown }) {
+  return <ProgressRow progress={useEventStatusPart(listStatus, id, drawnProgress)} />;
+}
+
+/** A list card's status and progress rows; each part follows the card's entry by itself. */
 export const CardStatus = memo(function CardStatus({ listStatus, id, startAt, event }: CardStatusProps) {
-  const status = useEventStatus(listStatus, id);
   return (
     <>
-      <StatusRow startAt={startAt} status={status} event={event} />
-      <ProgressRow progress={status === undefined ? undefined : drawnProgress(status.progress)} />
+      <StatusRow startAt={startAt} live={{ listStatus, id }} event={event} />
+      <LiveProgress listStatus={listStatus} id={id} />
     </>
   );
 });

@@ -80,8 +80,11 @@ export function formatRemainTime(seconds: number): string {
  * with no progress, unless its readable start is still ahead.
  */
 export function computeEventStatus(item: EventDates, nowMs: number): EventStatus {
-  const start = parseLocalDateTime(item.start_at);
-  const end = parseLocalDateTime(item.end_at);
+  return statusBetween(parseLocalDateTime(item.start_at), parseLocalDateTime(item.end_at), nowMs);
+}
+
+/** `computeEventStatus` from dates already read (undefined: unreadable), in ms since the epoch. */
+export function statusBetween(start: number | undefined, end: number | undefined, nowMs: number): EventStatus {
   const total = start !== undefined && end !== undefined ? (end - start) / 1000 : undefined;
   const elapsed = start !== undefined ? (nowMs - start) / 1000 : undefined;
 

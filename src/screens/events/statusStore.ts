@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { computeEventStatus, sameStatus, type EventDates, type EventStatus } from './eventStatus';
+import { computeEventStatus, parseLocalDateTime, sameStatus, statusBetween, type EventDates, type EventStatus } from './eventStatus';
 
 /** The key of an event's entry: ids 42 and "42" share one, as record keys do. */
 export function statusKey(id: unknown): string {
@@ -30,6 +30,25 @@ export interface StatusStore {
   clear(): void;
   /** Calls `listener` at every tick and clear; `get` tells whether the entry of `id` changed. */
   subscribe(id: unknown, listener: () => void): () => void;
+}
+
+interface ReadDates {
+  start: number | undefined;
+  end: number | undefined;
+}
+
+// The dates of an item, read once: store records are never changed in place
+// (a fetch brings new objects), and reading a local date-time is the
+// costly part of a status.
+const readDates = new WeakMap<object, ReadDates>();
+
+function datesOf(item: Dated): ReadDates {
+  let dates = readDates.get(item);
+  if (!dates) {
+    dates = { start: parseLocalDateTime(item.start_at), end: parseLocalDateTime(item.end_at) };
+    readDates.set(item, dates);
+  }
+  return dates;
 }
 
 /** The last item of each id, in list order: a repeated id is the later item's. */
@@ -64,7 +83,8 @@ export function createStatusStore(): StatusStore {
     if (done) return done;
     const item = index.get(key);
     if (!item) return undefined;
-    const status = computeEventStatus(item, at);
+    const { start, end } = datesOf(item);
+    const status = statusBetween(start, end, at);
     const old = previous.get(key);
     const kept = old && sameStatus(old, status) ? old : status;
     current.set(key, kept);
@@ -131,8 +151,23 @@ const NO_STORE: StatusStore = createStatusStore();
 
 /** The entry of one event; the caller draws again only when it changes. */
 export function useEventStatus(store: StatusStore | undefined, id: unknown): EventStatus | undefined {
+  return useEventStatusPart(store, id, same);
+}
+
+const same = <T,>(value: T) => value;
+
+/**
+ * A part of the entry of one event, picked by `select` (a module-level
+ * function returning a text, a number or another value compared with ===):
+ * the caller draws again only when that part changes, not at every tick.
+ */
+export function useEventStatusPart<T>(
+  store: StatusStore | undefined,
+  id: unknown,
+  select: (status: EventStatus | undefined) => T,
+): T {
   const source = store ?? NO_STORE;
   const subscribe = useCallback((listener: () => void) => source.subscribe(id, listener), [source, id]);
-  const read = () => source.get(id);
+  const read = () => select(source.get(id));
   return useSyncExternalStore(subscribe, read, read);
 }
