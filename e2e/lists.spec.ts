@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type PortalRequest } from './fixtures';
 import { LIST_IDS, openSection, type SectionKey } from './robustness-nav';
+import { pullDown } from './touch';
 
 test.use({ hasTouch: true, viewport: { width: 412, height: 860 } });
 
@@ -22,21 +23,6 @@ const indicator = (scope: Locator) => scope.getByRole('progressbar', { name: 'Re
 
 const gets = async (requests: () => Promise<PortalRequest[]>, path: string) =>
   (await requests()).filter((r) => r.method === 'GET' && r.path === path);
-
-/** One finger put down near the top of `target`, drawn 200 units down, and lifted. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Chooses a language in the picker of the header in front. */
 async function chooseLanguage(page: Page, name: string): Promise<void> {

@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { APP_URL, expect, PORTAL_PORT, test } from './fixtures';
 import { BUILD_DIR } from './ports';
 import { openSection } from './robustness-nav';
+import { pullDown } from './touch';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { serveStatic } = require('../scripts/static-server.cjs') as typeof import('../scripts/static-server.cjs');
@@ -52,21 +53,6 @@ const picturesOnScreen = (scope: Locator) =>
       })
       .map((img) => ({ src: img.currentSrc || img.src, width: img.naturalWidth })),
   );
-
-/** One finger put down near the top of `target`, drawn 200 units down, and lifted. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 30);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function firstVisit(page: Page, url = APP_URL): Promise<void> {
   await page.goto(url);
