@@ -132,7 +132,7 @@ function notePaths(context, origin, into) {
 // --- stored state of five lists of 500 articles -------------------------
 
 /** The records the app itself would store after fetching five lists of `count` articles. */
-function storedLists(count) {
+export function storedLists(count) {
   require('./ts-hook.cjs');
   const content = require('../src/content/index.ts');
   const { timestampText } = require('../src/store/clock.ts');
