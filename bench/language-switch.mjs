@@ -16,7 +16,7 @@ export const needsBrowser = true;
 
 const NEWS = '/assets/content/all-news.json';
 const VIEWPORT = { width: 390, height: 844 };
-const ROUNDS = 3;
+const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 // Quiet for this long after the last answer was handled: the switch has settled.
 const QUIET_MS = 700;
