@@ -139,9 +139,9 @@ export function storedLists(count) {
   const lastSync = timestampText(Date.now());
   const range = (label) => Array.from({ length: count }, (_, i) => rawArticle(i, label));
   const lists = {
-    news: range('News').map(content.normaliseArticle),
-    esports: range('ESports').map(content.normaliseArticle),
-    event: range('Event').map(content.normaliseEvent),
+    news: range('News').map((r) => content.normaliseArticle(r)),
+    esports: range('ESports').map((r) => content.normaliseArticle(r)),
+    event: range('Event').map((r) => content.normaliseEvent(r)),
     gameplay: range('Gameplay')
       .map((g) => ({ ...g, body: `https://www.youtube.com/watch?v=code${g.id}` }))
       .map(content.normaliseGameplay)
@@ -178,6 +178,11 @@ function markFirst(selector) {
   observer.observe(document, { subtree: true, childList: true });
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} url
+ * @param {{ selector: string, records?: unknown, loaded?: Set<string> }} options
+ */
 async function timeStart(browser, url, { selector, records, loaded }) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   notePaths(context, new URL(url).origin, loaded);

@@ -56,7 +56,7 @@ async function switchOnce(page, code) {
   await row.waitFor();
   const t0 = await page.evaluate((testId) => {
     const start = performance.now();
-    document.querySelector(`[data-testid="${testId}"]`).click();
+    /** @type {HTMLElement} */ (document.querySelector(`[data-testid="${testId}"]`)).click();
     window.__switchStart = start;
     window.__startedBefore = window.__net.started;
     return start;

@@ -189,6 +189,7 @@ function scanBenchmarks(content) {
     }
   };
   // Each function with the record it is given (built outside the timing) and its kind.
+  /** @type {Record<string, [string, (s: string) => unknown, (input: any) => unknown]>} */
   const functions = {
     findArticleImage: ['scanner', (s) => s, (s) => content.findArticleImage(s)],
     articleThumbnail: ['scanner', (s) => s, (s) => content.articleThumbnail(s)],

@@ -17,6 +17,7 @@ const files = fs
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+/** @type {null | { browser: import('playwright-core').Browser, appUrl: string, outDir: string, close: () => Promise<void>, [more: string]: unknown }} */
 let browserEnv = null;
 async function browser() {
   if (browserEnv) return browserEnv;
@@ -24,8 +25,8 @@ async function browser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
   const { buildWeb } = await import('../scripts/build-web.mjs');
-  const portalPort = Number(process.env.BENCH_PORTAL_PORT || 47392);
-  const webPort = Number(process.env.BENCH_WEB_PORT || 47393);
+  const portalPort = Number(process.env.BENCH_PORTAL_PORT || 17392);
+  const webPort = Number(process.env.BENCH_WEB_PORT || 17393);
   // A build folder per port pair, so benchmark runs on other ports do not share it.
   const out = buildWeb({ out: `dist-bench-${webPort}`, portalDomain: `localhost:${portalPort}`, portalScheme: 'http' });
   const { startPortal } = require('../portal/server.js');

@@ -16,6 +16,6 @@ for (const ext of ['.ts', '.tsx']) {
   require.extensions[ext] = (module, filename) => {
     const source = fs.readFileSync(filename, 'utf8');
     const { outputText } = ts.transpileModule(source, { compilerOptions: options, fileName: filename });
-    module._compile(outputText, filename);
+    /** @type {any} */ (module)._compile(outputText, filename);
   };
 }

@@ -40,6 +40,7 @@ if (!fs.existsSync(path.join(root, 'node_modules'))) {
 single('lint', bin('eslint'), ['.', '--max-warnings=0']);
 single('typecheck', bin('tsc'), ['--noEmit']);
 single('typecheck of the browser tests', bin('tsc'), ['--noEmit', '-p', 'e2e']);
+single('typecheck of the scripts, benchmarks and sample portal', bin('tsc'), ['-p', 'tsconfig.scripts.json']);
 single('native build check', process.execPath, [path.join(root, 'scripts', 'native-check.mjs')]);
 
 const jestJson = path.join(tmp, 'jest.json');
