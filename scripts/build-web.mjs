@@ -4,10 +4,12 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
 
 function sourceHash(env) {
   const hash = createHash('sha256');
@@ -22,7 +24,7 @@ function sourceHash(env) {
     }
   };
   for (const dir of ['src', 'assets']) walk(path.join(root, dir));
-  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'scripts/build-web.mjs', 'scripts/web-app.cjs']) {
+  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }
@@ -62,6 +64,9 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
     if (quiet) process.stderr.write((result.stdout || '') + (result.stderr || ''));
     throw new Error(`web build failed (exit ${result.status})`);
   }
+  // the page's own scripts compiled as they stream in (before their precache revisions are taken)
+  const { addCompileHints } = require('./compile-hints.cjs');
+  addCompileHints(outDir);
   // manifest, icons and the service worker over the exported files
   const app = spawnSync(
     process.execPath,

@@ -1,0 +1,16 @@
+// Metro: Expo's defaults, with requires inlined in web bundles so a module
+// runs when its first export is used rather than when the importing module
+// starts; much of the web entry bundle is not needed for the first screen.
+// Native bundles keep Expo's setting.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const expoTransformOptions = config.transformer.getTransformOptions;
+
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+module.exports = config;
