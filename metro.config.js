@@ -5,9 +5,13 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const expoTransformOptions = config.transformer.getTransformOptions;
+// Expo's config type intersects two transformer types that disagree, which
+// leaves it empty for the checker; the part used here is this one.
+/** @type {{ getTransformOptions: (entryPoints: readonly string[], options: { platform?: string | null }, getDependenciesOf: unknown) => Promise<{ transform?: object }> }} */
+const transformer = /** @type {any} */ (config.transformer);
+const expoTransformOptions = transformer.getTransformOptions;
 
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
