@@ -1,10 +1,13 @@
-import RenderHTML, {
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
   useInternalRenderer,
   type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from '@native-html/render';
-import { createContext, memo, useCallback, useContext, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, type ImageStyle, type TextProps } from 'react-native';
 
 import { pictureSource } from './pictureSource';
@@ -72,17 +75,15 @@ const domVisitors = {
   },
 };
 
-/** Portal HTML drawn as native views. */
-export const Html = memo(function Html({
-  html,
-  contentWidth,
-  imagesMaxWidth,
-  imagesMaxHeight,
-  onLinkPress,
-  rtl = false,
-}: HtmlProps) {
+export type HtmlSettingsProps = Omit<HtmlProps, 'html' | 'contentWidth'> & { children?: ReactNode };
+
+/**
+ * The render engine and drawing settings that `HtmlBody` elements below it
+ * share. Building the engine is the costly part of drawing a snippet, so a
+ * list of many snippets builds it once here rather than once per row.
+ */
+export function HtmlSettings({ imagesMaxWidth, imagesMaxHeight, onLinkPress, rtl = false, children }: HtmlSettingsProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
   const computeEmbeddedMaxWidth = useCallback(
     (width: number) => (imagesMaxWidth === undefined ? width : imagesMaxWidth),
     [imagesMaxWidth],
@@ -97,16 +98,36 @@ export const Html = memo(function Html({
   );
   return (
     <PictureHeightLimit.Provider value={imagesMaxHeight ?? windowHeight}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
-        computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        domVisitors={domVisitors}
-        defaultTextProps={defaultTextProps}
-        baseStyle={rtl ? rtlBaseStyle : baseStyle}
-      />
+      <TRenderEngineProvider domVisitors={domVisitors} baseStyle={rtl ? rtlBaseStyle : baseStyle}>
+        <RenderHTMLConfigProvider
+          renderers={renderers}
+          renderersProps={renderersProps}
+          computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
+          defaultTextProps={defaultTextProps}
+        >
+          {children}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
     </PictureHeightLimit.Provider>
+  );
+}
+
+export interface HtmlBodyProps {
+  html: string;
+  contentWidth: number;
+}
+
+/** Portal HTML drawn with the settings of the nearest `HtmlSettings`. */
+export const HtmlBody = memo(function HtmlBody({ html, contentWidth }: HtmlBodyProps) {
+  const source = useMemo(() => ({ html }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={contentWidth} />;
+});
+
+/** Portal HTML drawn as native views, with settings of its own. */
+export const Html = memo(function Html({ html, contentWidth, ...settings }: HtmlProps) {
+  return (
+    <HtmlSettings {...settings}>
+      <HtmlBody html={html} contentWidth={contentWidth} />
+    </HtmlSettings>
   );
 });

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardImage, CardTitle, Tag, tagStyles } from '../../components/Card';
-import { Html } from '../../components/Html';
+import { HtmlBody, HtmlSettings } from '../../components/Html';
 import { Spacer } from '../../components';
 import { config } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
@@ -70,19 +70,22 @@ export function ArticleListView({
   );
 
   return (
-    <ListFrame
-      testID={testID}
-      onLayout={onLayout}
-      error={error}
-      refreshing={loading}
-      onRefresh={onRefresh}
-      onRetry={tryAgain}
-      data={listFlat}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      getItemType={itemType}
-      extraData={`${width}:${rtl}`}
-    />
+    // One render engine for every card's teaser.
+    <HtmlSettings imagesMaxWidth={Dimensions.get('window').width} rtl={rtl}>
+      <ListFrame
+        testID={testID}
+        onLayout={onLayout}
+        error={error}
+        refreshing={loading}
+        onRefresh={onRefresh}
+        onRetry={tryAgain}
+        data={listFlat}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        getItemType={itemType}
+        extraData={`${width}:${rtl}`}
+      />
+    </HtmlSettings>
   );
 }
 
@@ -112,12 +115,7 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
         <CardImage uri={item.thumb} height={width / config.imageRatio} />
         <View style={styles.content}>
           <CardTitle title={title} rtl={rtl} />
-          <Html
-            html={typeof item.bodyShort === 'string' ? item.bodyShort : ''}
-            contentWidth={width}
-            imagesMaxWidth={Dimensions.get('window').width}
-            rtl={rtl}
-          />
+          <HtmlBody html={typeof item.bodyShort === 'string' ? item.bodyShort : ''} contentWidth={width} />
           <Spacer size={5} />
           <View style={tagStyles.row}>
             {gamename ? <Tag text={gamename} background={colours.game} /> : null}

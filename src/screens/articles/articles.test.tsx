@@ -1,7 +1,7 @@
 import '../../../test/flashListJest';
 import '../../../test/nativeHtmlJest';
 
-import RenderHTML from '@native-html/render';
+import { RenderHTMLSource, TRenderEngineProvider } from '@native-html/render';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, Linking, ScrollView, StyleSheet } from 'react-native';
 
@@ -31,7 +31,7 @@ function setWindow(width: number, height: number) {
 
 /** The HTML texts handed to the renderer, in drawing order. */
 function renderedHtml(): string[] {
-  return screen.UNSAFE_getAllByType(RenderHTML).map((node) => (node.props.source as { html: string }).html);
+  return screen.UNSAFE_getAllByType(RenderHTMLSource).map((node) => (node.props.source as { html: string }).html);
 }
 
 async function storeWith(model: CollectionName, list: ContentItem[], lang = 'gb'): Promise<AppStore> {
@@ -184,6 +184,23 @@ describe('article lists', () => {
     renderSection(app, sections.news);
     await settle();
     expect(screen.getByText('عنوان')).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right' });
+  });
+
+  it.each([
+    ['gb', undefined, undefined],
+    ['eg', 'rtl', 'right'],
+  ])('draws every teaser with one shared render engine, in the %s direction', async (lang, direction, textAlign) => {
+    const items = [1, 2, 3].map((id) => articleItem({ id, title: `T${id}`, bodyShort: `<p>Teaser ${id}</p>` }));
+    const app = await storeWith('news', items, lang);
+    jest.spyOn(app.dispatch.news, 'fetchList').mockResolvedValue(true);
+    renderSection(app, sections.news);
+    await settle();
+    expect(screen.UNSAFE_getAllByType(TRenderEngineProvider)).toHaveLength(1);
+    for (const id of [1, 2, 3]) {
+      const teaser = within(screen.getByRole('button', { name: `T${id}` })).getByText(`Teaser ${id}`);
+      const style = StyleSheet.flatten(teaser.props.style);
+      expect([style.direction, style.textAlign]).toEqual([direction, textAlign]);
+    }
   });
 });
 
