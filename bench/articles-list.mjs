@@ -148,6 +148,35 @@ async function measureReference(browser, titles) {
   return { firstRender: median(firstRenders), firstRenders, p95: percentile(frames, 95), frames: frames.length };
 }
 
+/**
+ * In the page: true once the stored news model (its record and any parts,
+ * all under keys "kelvrin:news...") holds over a million characters.
+ */
+function storedNewsChars() {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('kelvrin-games');
+    // Never create the database before the app does.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('state')) return resolve(false);
+      let chars = 0;
+      const cursor = db.transaction('state').objectStore('state').openCursor();
+      cursor.onerror = () => resolve(false);
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) {
+          db.close();
+          return resolve(chars > 1_000_000);
+        }
+        if (String(at.key).startsWith('kelvrin:news') && typeof at.value === 'string') chars += at.value.length;
+        at.continue();
+      };
+    };
+  });
+}
+
 async function measureApp(browser, appUrl) {
   const firstRenders = [];
   let frames = [];
@@ -157,19 +186,32 @@ async function measureApp(browser, appUrl) {
   const page = await context.newPage();
   await page.goto(appUrl);
   const news = page.getByLabel('NEWS', { exact: true });
-  // The first visit fetches and stores the 2,000 items; they stay fresh for the rounds below.
-  await news.click();
   const list = page.getByTestId('news-list');
+  let newsRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/all-news.json')) newsRequests += 1;
+  });
+  // The first visit fetches and stores the 2,000 items; they stay fresh for the
+  // rounds below. A reload before the store is written would fetch them again
+  // in the first round, so the rounds wait for the stored news model.
+  await news.click();
   await list.getByRole('button').first().waitFor({ timeout: 60_000 });
+  for (let tries = 0; !(await page.evaluate(storedNewsChars)); tries++) {
+    if (tries === 600) throw new Error('the 2,000 news items were never stored');
+    await page.waitForTimeout(100);
+  }
   const cdp = await throttle(context, page, CPU_SLOWDOWN);
   for (let round = 0; round < ROUNDS; round++) {
     // Back to the home menu, then measure a fresh mount of the list screen.
     await page.goto(appUrl);
     await news.waitFor();
     await installProbes(page);
+    const before = newsRequests;
     firstRenders.push(
       await timePress(page, '[aria-label="NEWS"]', '[data-testid="news-list"] [role="button"][aria-label]'),
     );
+    // A round that fetched would time the download and the store update too.
+    if (newsRequests !== before) throw new Error(`round ${round + 1} fetched the news list again`);
     if (round === ROUNDS - 1) {
       cardHeight = await page.evaluate(() => {
         const card = document.querySelector('[data-testid="news-list"] [role="button"][aria-label]');
