@@ -1,11 +1,13 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  getPathFromState,
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
 } from '@react-navigation/native';
 
 import type { SectionKey } from '../config/catalogue';
+import { afterHistoryShows } from './historyFollows';
 import type { ItemId, RootStackParamList } from './types';
 
 /** The app's own scheme on the device: kelvrin://news/101. */
@@ -186,7 +188,8 @@ function open(path: string): void {
     // (the history follows the container's state events).
     const unsubscribe = navigationRef.addListener('state', () => {
       unsubscribe();
-      setTimeout(next, 0);
+      const shown = getPathFromState(navigationRef.getRootState() as Parameters<typeof getPathFromState>[0], linkingConfig as PathOptions);
+      afterHistoryShows(shown, next);
     });
     navigationRef.dispatch(navigateTo(step));
     if (navigationRef.getRootState() === before) {
