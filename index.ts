@@ -5,6 +5,6 @@ import 'react-native-get-random-values';
 import './src/config/config';
 import './src/api/client';
 import './src/store/instance';
-import { register } from './src/root/register';
+import { register } from './src/shell/register';
 
 register();

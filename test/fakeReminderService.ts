@@ -1,4 +1,4 @@
-import type { ReminderPermission, ReminderService, ScheduledReminder } from '../src/root/push/reminderTypes';
+import type { ReminderPermission, ReminderService, ScheduledReminder } from '../src/shell/push/reminderTypes';
 
 /** A platform that keeps what it is told in a map, as a phone's scheduler would. */
 export function fakeReminderService({

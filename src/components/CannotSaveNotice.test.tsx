@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { memoryStorage } from '../../test/memoryStorage';
 import { StoreWrapper } from '../../test/renderWithStore';
-import { PersistGate } from '../root/PersistGate';
+import { PersistGate } from '../shell/PersistGate';
 import { createAppStore } from '../store/appStore';
 
 const stops: (() => void)[] = [];

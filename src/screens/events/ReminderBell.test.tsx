@@ -3,7 +3,7 @@ import '../../../test/nativeHtmlJest';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ContentItem } from '../../content/types';
-import { createReminders, type Reminders } from '../../root/push/reminders';
+import { createReminders, type Reminders } from '../../shell/push/reminders';
 import type { AppStore } from '../../store/appStore';
 import { eventItem } from '../../../test/eventItems';
 import { fakeReminderService } from '../../../test/fakeReminderService';

@@ -7,7 +7,7 @@ import { fillText, noticeTexts } from '../../config/catalogue';
 import { currentLang } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
 import { isUnset } from '../../content/values';
-import type { Reminders } from '../../root/push/reminders';
+import type { Reminders } from '../../shell/push/reminders';
 import { reminderKey } from '../../store/models/reminder';
 import { useAppState } from '../../store/StoreContext';
 import { parseLocalDateTime } from './eventStatus';
