@@ -53,8 +53,10 @@ export interface OpenOptions {
   path?: string;
   /** Runs before every document of the new context, as `addInitScript` does. */
   init?: () => void;
-  /** Installs Playwright's clock in the new context before the app loads. */
-  clock?: boolean;
+  /** Installs Playwright's clock in the new context before the app loads, from `time` when given. */
+  clock?: boolean | { time: number };
+  /** Permissions granted to the new context, e.g. `['notifications']`. */
+  permissions?: string[];
 }
 
 interface Fixtures {
@@ -94,11 +96,11 @@ export const test = base.extend<Fixtures>({
   },
   openApp: async ({ browser, pageErrors, serviceWorkers }, provide) => {
     const contexts: BrowserContext[] = [];
-    await provide(async ({ viewport = { width: 390, height: 844 }, path: urlPath = '/', init, clock = false } = {}) => {
-      const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, serviceWorkers });
+    await provide(async ({ viewport = { width: 390, height: 844 }, path: urlPath = '/', init, clock = false, permissions } = {}) => {
+      const context = await browser.newContext({ viewport, ignoreHTTPSErrors: true, serviceWorkers, permissions });
       contexts.push(context);
       if (init) await context.addInitScript(init);
-      if (clock) await context.clock.install();
+      if (clock) await context.clock.install(clock === true ? undefined : clock);
       context.on('page', (p) => watchErrors(p, pageErrors));
       const page = await context.newPage();
       await page.goto(APP_URL + urlPath);

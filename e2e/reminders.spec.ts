@@ -4,7 +4,7 @@
 // shown once at the next open; a refused permission leaves the bell off
 // with a word why. The page runs on Playwright's clock and the page's
 // Notification is replaced by a recorder before the app loads.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { APP_URL, expect, test } from './fixtures';
 import { openSection } from './robustness-nav';
@@ -97,23 +97,18 @@ function refuseNotifications() {
 const shownOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(({ title, body }) => ({ title, body })));
 
-async function newContext(browser: Browser, { grant = true, init = recordNotifications } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-    ...(grant ? { permissions: ['notifications'] } : {}),
-  });
-  await context.addInitScript(init);
-  await context.clock.install({ time: T0 });
-  return context;
-}
+/** A fresh context on the page clock at T0, with notifications granted and recorded unless told otherwise. */
+const reminderContext = ({ grant = true, init = recordNotifications } = {}) => ({
+  init,
+  clock: { time: T0 },
+  ...(grant ? { permissions: ['notifications'] } : {}),
+});
 
 const bellOf = (page: Page, title: string) =>
   page.getByRole('switch', { name: `Remind me when ${title} starts`, exact: true }).filter({ visible: true });
 
 async function openEvents(page: Page) {
-  await page.goto(APP_URL);
+  if (page.url() === 'about:blank') await page.goto(APP_URL);
   const list = await openSection(page, 'Events');
   await expect(list.getByTestId('event-badge').first()).toBeVisible();
   return list;
@@ -123,150 +118,117 @@ test.beforeEach(async ({ portal }) => {
   await portal.setFaults([{ path: '/assets/content/all-news.json', body: eventsDocument([SOON, LATER, RUNNING]) }]);
 });
 
-test('a reminder set, kept over a reload, shown exactly once at the start', async ({ browser, pageErrors }) => {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    const list = await openEvents(page);
+test('a reminder set, kept over a reload, shown exactly once at the start', async ({ openApp }) => {
+  const { page } = await openApp(reminderContext());
+  const list = await openEvents(page);
 
-    // only upcoming events have a bell
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
-    await expect(bellOf(page, LATER.title)).toBeVisible();
-    await expect(list.getByRole('switch')).toHaveCount(2);
+  // only upcoming events have a bell
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
+  await expect(bellOf(page, LATER.title)).toBeVisible();
+  await expect(list.getByRole('switch')).toHaveCount(2);
 
-    await bellOf(page, SOON.title).click();
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+  await bellOf(page, SOON.title).click();
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
 
-    await page.reload();
-    await openSection(page, 'Events');
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
-    await expect(bellOf(page, LATER.title)).toHaveAttribute('aria-checked', 'false');
-    expect(await shownOf(page)).toEqual([]);
+  await page.reload();
+  await openSection(page, 'Events');
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+  await expect(bellOf(page, LATER.title)).toHaveAttribute('aria-checked', 'false');
+  expect(await shownOf(page)).toEqual([]);
 
-    await page.clock.fastForward(10 * MINUTE);
-    await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${SOON.title}`, body: 'Starts now' }]);
-    // the event runs now: its bell is gone, and nothing more is shown
-    await expect(bellOf(page, SOON.title)).toHaveCount(0);
-    await page.clock.fastForward(30 * MINUTE);
-    await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
-    expect(await shownOf(page)).toHaveLength(1);
+  await page.clock.fastForward(10 * MINUTE);
+  await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${SOON.title}`, body: 'Starts now' }]);
+  // the event runs now: its bell is gone, and nothing more is shown
+  await expect(bellOf(page, SOON.title)).toHaveCount(0);
+  await page.clock.fastForward(30 * MINUTE);
+  await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+  expect(await shownOf(page)).toHaveLength(1);
 
-    // a fresh load after the start shows nothing again
-    await page.goto(APP_URL);
-    await expect(page.getByLabel('IN-GAME EVENTS', { exact: true })).toBeVisible();
-    await openSection(page, 'Events');
-    await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
-    expect(await shownOf(page)).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  // a fresh load after the start shows nothing again
+  await page.goto(APP_URL);
+  await expect(page.getByLabel('IN-GAME EVENTS', { exact: true })).toBeVisible();
+  await openSection(page, 'Events');
+  await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+  expect(await shownOf(page)).toEqual([]);
 });
 
-test('clicking a shown reminder opens the event detail through its address', async ({ browser, pageErrors }) => {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await openEvents(page);
-    await bellOf(page, SOON.title).click();
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
-    await page.getByTestId('header-drawer-toggle').filter({ visible: true }).waitFor();
-    await page.clock.fastForward(10 * MINUTE);
-    await expect.poll(() => shownOf(page)).toHaveLength(1);
+test('clicking a shown reminder opens the event detail through its address', async ({ openApp }) => {
+  const { page } = await openApp(reminderContext());
+  await openEvents(page);
+  await bellOf(page, SOON.title).click();
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('header-drawer-toggle').filter({ visible: true }).waitFor();
+  await page.clock.fastForward(10 * MINUTE);
+  await expect.poll(() => shownOf(page)).toHaveLength(1);
 
-    await page.evaluate(() => (window as unknown as { __shown: { fire: () => void }[] }).__shown[0]!.fire());
-    await expect(page).toHaveURL(`${APP_URL}/events/${SOON.id}`);
-    const detail = page.getByTestId('events-detail').filter({ visible: true });
-    await expect(detail.getByRole('heading', { name: SOON.title })).toBeVisible();
-  } finally {
-    await context.close();
-  }
+  await page.evaluate(() => (window as unknown as { __shown: { fire: () => void }[] }).__shown[0]!.fire());
+  await expect(page).toHaveURL(`${APP_URL}/events/${SOON.id}`);
+  const detail = page.getByTestId('events-detail').filter({ visible: true });
+  await expect(detail.getByRole('heading', { name: SOON.title })).toBeVisible();
 });
 
-test('the detail has the bell too, and two tabs show a reminder once between them', async ({ browser, pageErrors }) => {
-  const context = await newContext(browser);
-  try {
-    const first = await context.newPage();
-    first.on('pageerror', (e) => pageErrors.push(e.message));
-    await first.goto(`${APP_URL}/events/${LATER.id}`);
-    const detail = first.getByTestId('events-detail').filter({ visible: true });
-    await expect(detail.getByRole('heading', { name: LATER.title })).toBeVisible();
-    await expect(detail.getByTestId('event-badge')).toHaveText(/^Upcoming /);
-    const bell = detail.getByRole('switch', { name: `Remind me when ${LATER.title} starts` });
-    await bell.click();
-    await expect(bell).toHaveAttribute('aria-checked', 'true');
+test('the detail has the bell too, and two tabs show a reminder once between them', async ({ openApp }) => {
+  const { context, page: first } = await openApp({ ...reminderContext(), path: `/events/${LATER.id}` });
+  const detail = first.getByTestId('events-detail').filter({ visible: true });
+  await expect(detail.getByRole('heading', { name: LATER.title })).toBeVisible();
+  await expect(detail.getByTestId('event-badge')).toHaveText(/^Upcoming /);
+  const bell = detail.getByRole('switch', { name: `Remind me when ${LATER.title} starts` });
+  await bell.click();
+  await expect(bell).toHaveAttribute('aria-checked', 'true');
 
-    const second = await context.newPage();
-    second.on('pageerror', (e) => pageErrors.push(e.message));
-    await openEvents(second);
-    await expect(bellOf(second, LATER.title)).toHaveAttribute('aria-checked', 'true');
+  const second = await context.newPage();
+  await openEvents(second);
+  await expect(bellOf(second, LATER.title)).toHaveAttribute('aria-checked', 'true');
 
-    // the tabs share the context's clock
-    await context.clock.fastForward(3 * HOUR);
-    await expect.poll(async () => (await shownOf(first)).length + (await shownOf(second)).length).toBe(1);
-    await expect(detail.getByTestId('event-badge')).toHaveText(/^Active /);
-    await expect(detail.getByRole('switch')).toHaveCount(0);
-    expect((await shownOf(first)).length + (await shownOf(second)).length).toBe(1);
-  } finally {
-    await context.close();
-  }
+  // the tabs share the context's clock
+  await context.clock.fastForward(3 * HOUR);
+  await expect.poll(async () => (await shownOf(first)).length + (await shownOf(second)).length).toBe(1);
+  await expect(detail.getByTestId('event-badge')).toHaveText(/^Active /);
+  await expect(detail.getByRole('switch')).toHaveCount(0);
+  expect((await shownOf(first)).length + (await shownOf(second)).length).toBe(1);
 });
 
-test('a start passed while no tab was open is shown once at the next open', async ({ browser, pageErrors }) => {
-  const context = await newContext(browser);
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await openEvents(page);
-    await bellOf(page, SOON.title).click();
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
-    // the state is written before the tab goes
-    await page.goto('about:blank');
-    await page.close();
+test('a start passed while no tab was open is shown once at the next open', async ({ openApp }) => {
+  const { context, page } = await openApp(reminderContext());
+  await openEvents(page);
+  await bellOf(page, SOON.title).click();
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+  // the state is written before the tab goes
+  await page.goto('about:blank');
+  await page.close();
 
-    await context.clock.setSystemTime(T0 + HOUR);
-    const next = await context.newPage();
-    next.on('pageerror', (e) => pageErrors.push(e.message));
-    await next.goto(APP_URL);
-    const time = localDateTime(SOON.start).slice(0, 16);
-    await expect
-      .poll(() => shownOf(next))
-      .toEqual([{ title: `Star Quest : ${SOON.title} started at ${time}`, body: '' }]);
+  await context.clock.setSystemTime(T0 + HOUR);
+  const next = await context.newPage();
+  await next.goto(APP_URL);
+  const time = localDateTime(SOON.start).slice(0, 16);
+  await expect
+    .poll(() => shownOf(next))
+    .toEqual([{ title: `Star Quest : ${SOON.title} started at ${time}`, body: '' }]);
 
-    await next.reload();
-    await openSection(next, 'Events');
-    await expect(next.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
-    expect(await shownOf(next)).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  await next.reload();
+  await openSection(next, 'Events');
+  await expect(next.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+  expect(await shownOf(next)).toEqual([]);
 });
 
-test('a refused permission leaves the bell off and says why; nothing asks before a press', async ({ browser, pageErrors }) => {
-  const context = await newContext(browser, { grant: false, init: refuseNotifications });
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    await openEvents(page);
-    await expect(bellOf(page, SOON.title)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
+test('a refused permission leaves the bell off and says why; nothing asks before a press', async ({ openApp }) => {
+  const { page } = await openApp(reminderContext({ grant: false, init: refuseNotifications }));
+  await openEvents(page);
+  await expect(bellOf(page, SOON.title)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(0);
 
-    await bellOf(page, SOON.title).click();
-    const card = page.getByTestId('event-card').filter({ has: bellOf(page, SOON.title) });
-    await expect(card.getByRole('alert')).toContainText('may not show notifications');
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
-    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+  await bellOf(page, SOON.title).click();
+  const card = page.getByTestId('event-card').filter({ has: bellOf(page, SOON.title) });
+  await expect(card.getByRole('alert')).toContainText('may not show notifications');
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
 
-    // a later press asks nothing more of a browser that said no
-    await bellOf(page, SOON.title).click();
-    await expect(card.getByRole('alert')).toBeVisible();
-    await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
-    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
-    await page.clock.fastForward(20 * MINUTE);
-    expect(await shownOf(page)).toEqual([]);
-  } finally {
-    await context.close();
-  }
+  // a later press asks nothing more of a browser that said no
+  await bellOf(page, SOON.title).click();
+  await expect(card.getByRole('alert')).toBeVisible();
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'false');
+  expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
+  await page.clock.fastForward(20 * MINUTE);
+  expect(await shownOf(page)).toEqual([]);
 });
