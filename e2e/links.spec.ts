@@ -81,6 +81,17 @@ test('Back and Forward walk through a section, a detail and the drawer', async (
   await expect(page.getByTestId('events-list')).toBeVisible();
 });
 
+
+/** The browser's Back from an event: first its list, then the home menu. */
+async function backToEventsThenHome(page: Page) {
+  await page.goBack();
+  await expectPath(page, '/events');
+  await expect(page.getByTestId('events-list')).toBeVisible();
+  await page.goBack();
+  await expectPath(page, '/');
+  await expect(home(page)).toBeVisible();
+}
+
 test('a reload on a detail address shows that item again, and Back still walks the screens before', async ({
   app: page,
 }) => {
@@ -93,12 +104,7 @@ test('a reload on a detail address shows that item again, and Back still walks t
   await expectPath(page, `/events/${EVENT_ID}`);
   await expect(page.getByTestId('events-detail').getByText(eventTitle).first()).toBeVisible();
 
-  await page.goBack();
-  await expectPath(page, '/events');
-  await expect(page.getByTestId('events-list')).toBeVisible();
-  await page.goBack();
-  await expectPath(page, '/');
-  await expect(home(page)).toBeVisible();
+  await backToEventsThenHome(page);
 });
 
 test('a detail address in a fresh profile fetches its section, and Back leads home', async ({ openApp, portal }) => {
@@ -158,12 +164,7 @@ test('a notification carrying an item shows its alert and opens the item after O
   await expectPath(page, `/events/${EVENT_ID}`);
   await expect(page.getByTestId('events-detail').getByText(eventTitle).first()).toBeVisible();
   // Back walks the way in: the item's section, then where the user was.
-  await page.goBack();
-  await expectPath(page, '/events');
-  await expect(page.getByTestId('events-list')).toBeVisible();
-  await page.goBack();
-  await expectPath(page, '/');
-  await expect(home(page)).toBeVisible();
+  await backToEventsThenHome(page);
 });
 
 test('a notification carrying an outside address opens nothing after OK', async ({ app: page }) => {
