@@ -1,0 +1,118 @@
+import type { PersistStorage } from './storage';
+
+/**
+ * How a model's state is kept under its key. A record is either
+ *   "<version>|<json>"            the state inline, when it fits one value, or
+ *   "<version>#<generation>:<n>"  a manifest naming n parts "<key>#<generation>.<i>".
+ * Parts are written first and the manifest last, so a torn write leaves the
+ * previous manifest pointing at complete parts of the previous generation.
+ */
+
+/** A record that was read but cannot be decoded. */
+export class RecordError extends Error {}
+
+/** A record written by another version of the app. */
+export class VersionError extends Error {
+  constructor(readonly found: number) {
+    super(`version ${found}`);
+  }
+}
+
+export const recordKey = (prefix: string, model: string) => `${prefix}:${model}`;
+export const partKey = (key: string, generation: string, index: number) => `${key}#${generation}.${index}`;
+
+export interface StoredRecord {
+  value: unknown;
+  generation: string | null;
+  parts: number;
+}
+
+/** A model's state encoded for storage. */
+export interface Encoded {
+  model: string;
+  value: unknown;
+  /** Parts first, the record last. */
+  entries: [string, string][];
+  generation: string | null;
+  parts: number;
+}
+
+export const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Deeply nested text can overflow the parser's stack: that is an unreadable record, not a crash. */
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new RecordError(describe(error));
+  }
+}
+
+export interface RecordCodec {
+  key(model: string): string;
+  /** The stored record of a model, or null when there is none. */
+  read(model: string): Promise<StoredRecord | null>;
+  /** Throws when the value cannot be encoded (JSON.stringify overflows on deep nesting). */
+  encode(model: string, value: unknown): Encoded;
+  /** The value of an inline record, or undefined for anything else (absent, a manifest, another version). */
+  decodeInline(raw: unknown): { value: unknown } | undefined;
+  /** The inline record text of a value. */
+  inline(value: unknown): string;
+}
+
+export function createRecordCodec(storage: PersistStorage, version: number, keyPrefix: string): RecordCodec {
+  let generationSeed = Date.now();
+  const nextGeneration = () => (generationSeed++).toString(36);
+  const key = (model: string) => recordKey(keyPrefix, model);
+
+  return {
+    key,
+    async read(model) {
+      const recordName = key(model);
+      const raw = await storage.getItem(recordName);
+      if (raw == null) return null;
+      if (typeof raw !== 'string') throw new RecordError('not text');
+      const match = /^(\d+)([|#])/.exec(raw);
+      if (!match) throw new RecordError('undecodable');
+      if (Number(match[1]) !== version) throw new VersionError(Number(match[1]));
+      const body = raw.slice(match[0].length);
+      if (match[2] === '|') return { value: decodeJson(body), generation: null, parts: 0 };
+      const manifest = /^([A-Za-z0-9]+):(\d+)$/.exec(body);
+      if (!manifest) throw new RecordError('bad manifest');
+      const generation = manifest[1]!;
+      const count = Number(manifest[2]);
+      const parts: string[] = [];
+      for (let i = 0; i < count; i++) {
+        const part = await storage.getItem(partKey(recordName, generation, i));
+        if (typeof part !== 'string') throw new RecordError(`part ${i} missing`);
+        parts.push(part);
+      }
+      return { value: decodeJson(parts.join('')), generation, parts: count };
+    },
+    encode(model, value) {
+      const json = JSON.stringify(value) ?? 'null';
+      if (json.length + 8 <= storage.chunkSize) {
+        return { model, value, entries: [[key(model), `${version}|${json}`]], generation: null, parts: 0 };
+      }
+      const generation = nextGeneration();
+      const count = Math.ceil(json.length / storage.chunkSize);
+      const entries: [string, string][] = [];
+      for (let i = 0; i < count; i++) {
+        entries.push([partKey(key(model), generation, i), json.slice(i * storage.chunkSize, (i + 1) * storage.chunkSize)]);
+      }
+      entries.push([key(model), `${version}#${generation}:${count}`]);
+      return { model, value, entries, generation, parts: count };
+    },
+    decodeInline(raw) {
+      if (typeof raw !== 'string') return undefined;
+      const prefix = `${version}|`;
+      if (!raw.startsWith(prefix)) return undefined;
+      try {
+        return { value: JSON.parse(raw.slice(prefix.length)) };
+      } catch {
+        return undefined;
+      }
+    },
+    inline: (value) => `${version}|${JSON.stringify(value)}`,
+  };
+}

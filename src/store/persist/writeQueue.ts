@@ -1,0 +1,239 @@
+import type { PersistContext } from './context';
+import type { Journal } from './journal';
+import { describe, type Encoded, partKey } from './recordCodec';
+import { setEntries, updateRecord } from './storageWrites';
+import type { TabSync } from './tabSync';
+
+/**
+ * Gathers changes and writes, in the background, the models that differ
+ * from what is stored: one write per changed model after a burst, failed
+ * writes tried again with growing waits, merged models written on top of
+ * the stored value.
+ */
+export interface WriteQueue {
+  /** Writes after the debounce time (or `delay`). */
+  schedule(delay?: number): void;
+  /**
+   * Writes every pending change now (or the given encoded models first);
+   * `readOnly` only reads what other tabs announced. Resolves once done.
+   */
+  flush(preEncoded?: Encoded[], readOnly?: boolean): Promise<void>;
+  /** Encodes every model that differs from what is stored; a model that cannot be encoded is left out. */
+  encodePending(): Encoded[];
+  /** True while the last write failed and a retry is due. */
+  failing(): boolean;
+  /** True while a write is under way. */
+  busy(): boolean;
+  /** Asks a write under way to go round once more. */
+  again(): void;
+  stop(): void;
+}
+
+export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Journal): WriteQueue {
+  const { storage, codec, models, mergedOnWrite, validate, reconcile, persisted, stored, unread, retryMs, log } = ctx;
+  /** A state that could not be encoded, per model, so it is tried (and logged) once. */
+  const unencodable = new Map<string, unknown>();
+  let writeFailing = false;
+  let retryDelay = retryMs.first;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> | null = null;
+  let again = false;
+
+  async function committed(done: Encoded): Promise<void> {
+    const previous = stored.get(done.model);
+    stored.set(done.model, { generation: done.generation, parts: done.parts });
+    persisted.set(done.model, done.value);
+    if (previous?.generation && previous.generation !== done.generation) {
+      for (let i = 0; i < previous.parts; i++) {
+        await storage.removeItem(partKey(codec.key(done.model), previous.generation, i)).catch(() => undefined);
+      }
+    }
+  }
+
+  const isPending = (model: string, current: Record<string, unknown>) =>
+    !unread.has(model) &&
+    (!persisted.has(model) || persisted.get(model) !== current[model]) &&
+    !(unencodable.has(model) && unencodable.get(model) === current[model]);
+
+  function encodePending(): Encoded[] {
+    if (!ctx.changedSinceRestore) return [];
+    const current = ctx.state();
+    const out: Encoded[] = [];
+    for (const model of models) {
+      if (!isPending(model, current)) continue;
+      try {
+        out.push(codec.encode(model, current[model]));
+        unencodable.delete(model);
+      } catch (error) {
+        // Costs this model's write only; it is tried again once its state changes.
+        unencodable.set(model, current[model]);
+        log(`Could not encode ${model} for storage, kept in memory only: ${describe(error)}`);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * Writes a model on top of the stored value: the stored value is read and
+   * reconciled with this run's change in the same transaction, so a write
+   * of another tab in between is kept.
+   */
+  async function writeOnTop(item: Encoded): Promise<void> {
+    const { model } = item;
+    const base = ctx.baseOf(model);
+    let result: Encoded = item;
+    if (item.parts === 0) {
+      await updateRecord(ctx, codec.key(model), (previous) => {
+        result = item;
+        const theirs = codec.decodeInline(previous);
+        if (theirs && validate(model, theirs.value)) {
+          const merged = reconcile([model], { [model]: base }, { [model]: item.value }, { [model]: theirs.value }, false)[
+            model
+          ];
+          if (merged !== item.value) {
+            const encoded = codec.encode(model, merged);
+            if (encoded.parts === 0) result = encoded;
+          }
+        }
+        return result.entries[0]![1];
+      });
+    } else {
+      // Too large for one value: written whole, this run's state winning.
+      await setEntries(ctx, item.entries);
+    }
+    await committed(result);
+    if (result !== item) {
+      const current = ctx.state();
+      // What the user changed while the write was under way is kept on top.
+      const next =
+        current[model] === item.value
+          ? result.value
+          : reconcile([model], { [model]: item.value }, { [model]: current[model] }, { [model]: result.value }, false)[
+              model
+            ];
+      ctx.hydrate({ [model]: next });
+    }
+  }
+
+  function failed(what: string, error: unknown) {
+    if (!writeFailing) log(`Could not store ${what}: ${describe(error)}`);
+    writeFailing = true;
+  }
+
+  async function writePending(preEncoded?: Encoded[]): Promise<void> {
+    if (tabs.hasAnnounced()) await tabs.readAnnounced();
+    const encoded = preEncoded ?? encodePending();
+    if (encoded.length === 0) {
+      if (journal.inUse()) journal.clear();
+      return;
+    }
+    const plain = encoded.filter((e) => !mergedOnWrite.includes(e.model));
+    const onTop = encoded.filter((e) => mergedOnWrite.includes(e.model));
+    const written: string[] = [];
+    let failure = false;
+    if (plain.length > 0) {
+      if (storage.setMany) {
+        try {
+          await storage.setMany(plain.flatMap((e) => e.entries));
+          for (const done of plain) await committed(done);
+          written.push(...plain.map((e) => e.model));
+        } catch (error) {
+          failure = true;
+          failed(plain.map((e) => e.model).join(', '), error);
+        }
+      } else {
+        for (const item of plain) {
+          try {
+            for (const [k, v] of item.entries) await storage.setItem(k, v);
+            await committed(item);
+            written.push(item.model);
+          } catch (error) {
+            // The model stays pending and is written with the retry, the next change or flush.
+            failure = true;
+            failed(item.model, error);
+          }
+        }
+      }
+    }
+    for (const item of onTop) {
+      try {
+        await writeOnTop(item);
+        written.push(item.model);
+      } catch (error) {
+        failure = true;
+        failed(item.model, error);
+      }
+    }
+    if (written.length > 0) tabs.announce(written);
+    if (failure) {
+      scheduleRetry();
+    } else {
+      if (writeFailing) log('Storing works again');
+      writeFailing = false;
+      retryDelay = retryMs.first;
+      if (journal.inUse() && encodePending().length === 0) journal.clear();
+    }
+    ctx.saveStateChanged();
+  }
+
+  function scheduleRetry() {
+    if (ctx.stopped || retryTimer) return;
+    const delay = retryDelay;
+    retryDelay = Math.min(retryDelay * 2, retryMs.max);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void flush();
+    }, delay);
+  }
+
+  function flush(preEncoded?: Encoded[], readOnly = false): Promise<void> {
+    if (timer && !readOnly) {
+      clearTimeout(timer);
+      timer = null;
+    }
+    if (!ctx.restored) return Promise.resolve();
+    if (writing) {
+      again = true;
+      return writing;
+    }
+    writing = (async () => {
+      let first = preEncoded;
+      let onlyRead = readOnly;
+      do {
+        again = false;
+        if (onlyRead) await tabs.readAnnounced();
+        else await writePending(first);
+        first = undefined;
+        onlyRead = false;
+      } while (again);
+    })().finally(() => {
+      writing = null;
+    });
+    return writing;
+  }
+
+  return {
+    schedule(delay = ctx.debounceMs) {
+      if (!ctx.restored || ctx.stopped) return;
+      if (writing) {
+        again = true;
+        return;
+      }
+      if (!timer) timer = setTimeout(() => void flush(), delay);
+    },
+    flush,
+    encodePending,
+    failing: () => writeFailing,
+    busy: () => writing !== null,
+    again() {
+      again = true;
+    },
+    stop() {
+      if (timer) clearTimeout(timer);
+      if (retryTimer) clearTimeout(retryTimer);
+      timer = null;
+      retryTimer = null;
+    },
+  };
+}
