@@ -23,8 +23,8 @@ function sourceHash(env) {
       }
     }
   };
-  for (const dir of ['src', 'assets']) walk(path.join(root, dir));
-  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs']) {
+  for (const dir of ['src', 'assets', 'public']) walk(path.join(root, dir));
+  for (const file of ['index.ts', 'app.json', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/precompress.cjs']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }
@@ -52,7 +52,8 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
   if (!quiet) console.log(`Building the web app into ${out} ...`);
   const result = spawnSync(
     process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    // source maps are written beside the scripts, which name them for the browser's tools
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'],
     {
       cwd: root,
       stdio: quiet ? 'pipe' : 'inherit',
@@ -76,6 +77,13 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
   if (app.status !== 0) {
     if (quiet) process.stderr.write((app.stdout || '') + (app.stderr || ''));
     throw new Error(`web app step failed (exit ${app.status})`);
+  }
+  // brotli and gzip copies of every text file, the service worker and page among them
+  const { precompress } = require('./precompress.cjs');
+  const packed = precompress(outDir);
+  if (!quiet) {
+    const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`Compressed ${packed.files} text files: ${kb(packed.bytes)}, brotli ${kb(packed.brotli)}, gzip ${kb(packed.gzip)}`);
   }
   fs.writeFileSync(stamp, hash);
   return outDir;

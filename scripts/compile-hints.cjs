@@ -27,6 +27,19 @@ function pageScripts(html) {
 }
 
 /**
+ * Moves a source map's mappings one generated line down, past the hint
+ * (each `;` in `mappings` starts the next generated line).
+ * @param {string} file
+ */
+function shiftSourceMap(file) {
+  if (!fs.existsSync(file)) return;
+  const map = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (typeof map.mappings !== 'string') return;
+  map.mappings = `;${map.mappings}`;
+  fs.writeFileSync(file, JSON.stringify(map));
+}
+
+/**
  * Puts the hint at the top of every script the exported page loads, once.
  * @param {string} outDir the export folder, with index.html
  * @returns {string[]} the paths marked now (already marked ones are left as they are)
@@ -41,6 +54,7 @@ function addCompileHints(outDir) {
     const code = fs.readFileSync(resolved, 'utf8');
     if (code.startsWith(`${HINT}\n`)) continue;
     fs.writeFileSync(resolved, `${HINT}\n${code}`);
+    shiftSourceMap(`${resolved}.map`);
     marked.push(src);
   }
   return marked;

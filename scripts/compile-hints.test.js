@@ -40,6 +40,13 @@ describe('compile hints of a web export', () => {
     expect(fs.readFileSync(path.join(base, 'outside.js'), 'utf8')).toBe('outside');
   });
 
+  it("keeps a marked script's source map on its lines", () => {
+    write(js('index-2.js.map'), JSON.stringify({ version: 3, sources: ['a.js'], names: [], mappings: 'AAAA;AACA' }));
+    addCompileHints(dir);
+    addCompileHints(dir);
+    expect(JSON.parse(fs.readFileSync(js('index-2.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
+  });
+
   it('marks a script once when run again over the same folder', () => {
     addCompileHints(dir);
     expect(addCompileHints(dir)).toEqual([]);

@@ -34,7 +34,9 @@ const MASKABLE_SCALE = 0.56;
 // Files of the export the browser may need offline. The export's metadata,
 // source maps and the service worker itself are left out.
 const PRECACHE_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'];
-const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', '**/*.map', 'metadata.json', 'icons/icon-*.png'];
+// The .br and .gz copies are the same files: the server sends one of them
+// for the file's own address, so the precache takes them compressed.
+const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', '**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'icons/icon-*.png'];
 /** Extensions that name files: a missing one is a 404, never the app's page. */
 const FILE_EXTENSIONS = /\.(?:js|mjs|css|json|webmanifest|map|html|png|jpe?g|gif|svg|webp|avif|ico|ttf|otf|woff2?|mp4|txt|xml)$/i;
 
@@ -213,8 +215,17 @@ function manifest({ name, shortName, themeColour }) {
 
 const HEAD_MARK = '<!-- installable web app -->';
 
-/** index.html with the manifest, theme colour and icons linked; running it twice changes nothing. */
-function linkInHead(html, { themeColour }) {
+const attr = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * index.html with the manifest, theme colour and icons linked, a preconnect
+ * to the portal site the documents come from (the default language's: the
+ * stored one is known only once the app runs) and a preload of each font
+ * (the home menu draws its icons with them); running it twice changes nothing.
+ * @param {string} html
+ * @param {{ themeColour: string, portalOrigin?: string, fonts?: readonly string[] }} options
+ */
+function linkInHead(html, { themeColour, portalOrigin, fonts = [] }) {
   if (html.includes(HEAD_MARK)) return html;
   const tags = [
     HEAD_MARK,
@@ -222,6 +233,9 @@ function linkInHead(html, { themeColour }) {
     `<meta name="theme-color" content="${themeColour}" />`,
     `<link rel="icon" type="image/png" sizes="32x32" href="${FAVICON.src}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+    // the documents are CORS requests without cookies, which take a connection of their own
+    ...(portalOrigin ? [`<link rel="preconnect" href="${attr(portalOrigin)}" crossorigin />`] : []),
+    ...fonts.map((font) => `<link rel="preload" href="${attr(font)}" as="font" type="font/ttf" crossorigin />`),
   ].join('\n    ');
   if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head> to put the manifest links before');
   return html.replace(/<\/head>/i, `  ${tags}\n  </head>`);
@@ -270,6 +284,18 @@ const honourNoStore = {
 const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
 const isLoopback = (domain) => /^(?:localhost|[^.]+\.localhost|127(?:\.\d{1,3}){3})(?::\d+)?$/i.test(domain);
 
+/** The portal's domain and scheme as the app reads them: plain HTTP for a loopback portal only. */
+function portalOf(portalDomain, portalScheme) {
+  const domain = (portalDomain || DEFAULT_PORTAL_DOMAIN).trim();
+  return { domain, scheme: portalScheme === 'http' && isLoopback(domain) ? 'http' : 'https' };
+}
+
+/** The site of the default language (gb, host label en), which a first start reads from. */
+function defaultPortalOrigin(portalDomain, portalScheme) {
+  const { domain, scheme } = portalOf(portalDomain, portalScheme);
+  return `${scheme}://en.${domain.toLowerCase()}`;
+}
+
 /**
  * A picture host that sends no CORS headers fails the CORS fetch: its
  * pictures are then fetched as the page asked for them and drawn, uncached.
@@ -284,9 +310,7 @@ const plainFetchOnError = {
  * @param {{ outDir: string, portalDomain?: string, portalScheme?: string }} options
  */
 function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
-  const domain = (portalDomain || DEFAULT_PORTAL_DOMAIN).trim();
-  // plain HTTP is honoured for a loopback portal only, as the app does
-  const scheme = portalScheme === 'http' && isLoopback(domain) ? 'http' : 'https';
+  const { domain, scheme } = portalOf(portalDomain, portalScheme);
   return {
     swDest: path.join(outDir, 'sw.js'),
     globDirectory: outDir,
@@ -333,8 +357,27 @@ function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
 // ---------------------------------------------------------------------------
 // The whole step
 
-/** Writes icons and manifest into the export folder and links them from its index.html. */
-function addManifest(outDir) {
+/** Paths of the export's fonts, in name order. */
+function fontPaths(outDir) {
+  const found = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(?:ttf|otf)$/i.test(entry.name)) found.push(`/${path.relative(outDir, full).split(path.sep).join('/')}`);
+    }
+  };
+  const assets = path.join(outDir, 'assets');
+  if (fs.existsSync(assets)) walk(assets);
+  return found.sort();
+}
+
+/**
+ * Writes icons and manifest into the export folder and links them from its index.html.
+ * @param {string} outDir
+ * @param {{ portalDomain?: string, portalScheme?: string }} [portal]
+ */
+function addManifest(outDir, { portalDomain, portalScheme } = {}) {
   const themeColour = headerColour();
   const logo = readPng(LOGO_IMAGE);
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
@@ -352,7 +395,8 @@ function addManifest(outDir) {
     JSON.stringify(manifest({ ...names, themeColour }), null, 2) + '\n',
   );
   const index = path.join(outDir, 'index.html');
-  fs.writeFileSync(index, linkInHead(fs.readFileSync(index, 'utf8'), { themeColour }));
+  const head = { themeColour, portalOrigin: defaultPortalOrigin(portalDomain, portalScheme), fonts: fontPaths(outDir) };
+  fs.writeFileSync(index, linkInHead(fs.readFileSync(index, 'utf8'), head));
   return { themeColour, ...names };
 }
 
@@ -391,6 +435,8 @@ module.exports = {
   headerColour,
   manifest,
   linkInHead,
+  defaultPortalOrigin,
+  fontPaths,
   pictureMatcher,
   honourNoStore,
   plainFetchOnError,
@@ -411,7 +457,7 @@ if (require.main === module) {
   const portalDomain = opt('portal');
   const portalScheme = opt('scheme') || 'https';
   (async () => {
-    const app = addManifest(outDir);
+    const app = addManifest(outDir, { portalDomain, portalScheme });
     const sw = await writeServiceWorker({ outDir, portalDomain, portalScheme });
     console.log(
       `Installable web app: manifest (theme ${app.themeColour}), ${ICONS.length} icons and a favicon, ` +

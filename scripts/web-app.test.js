@@ -9,6 +9,7 @@ const {
   drawIcon,
   honourNoStore,
   linkInHead,
+  defaultPortalOrigin,
   meanColour,
   pictureMatcher,
   plainFetchOnError,
@@ -145,6 +146,9 @@ describe('generated service worker', () => {
       'index.html': '<html><head></head><body></body></html>',
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'console.log(1)',
       '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{}',
+      // the server's compressed copies of the same files
+      '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br': 'br',
+      'index.html.gz': 'gz',
       'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf': 'font',
       'assets/images/logo.0123456789abcdef0123456789abcdef.png': 'png',
       'icons/favicon-32.png': 'png',
@@ -195,6 +199,24 @@ describe('page and icons', () => {
     expect(once.indexOf('rel="manifest"')).toBeLessThan(once.indexOf('</head>'));
     expect(linkInHead(once, { themeColour: '#2a206a' })).toBe(once);
     expect(() => linkInHead('<body></body>', { themeColour: '#000000' })).toThrow(/head/);
+  });
+
+  it('connects to the default portal site early and preloads the fonts', () => {
+    const html = linkInHead('<html><head></head><body></body></html>', {
+      themeColour: '#2a206a',
+      portalOrigin: defaultPortalOrigin('Localhost:8090', 'http'),
+      fonts: ['/assets/Icons.0123.ttf'],
+    });
+    expect(html).toContain('<link rel="preconnect" href="http://en.localhost:8090" crossorigin />');
+    expect(html).toContain('<link rel="preload" href="/assets/Icons.0123.ttf" as="font" type="font/ttf" crossorigin />');
+  });
+
+  it.each([
+    [undefined, 'http', 'https://en.kelvringames.com'],
+    ['portal.example', 'http', 'https://en.portal.example'],
+    ['127.0.0.1:9000', 'http', 'http://en.127.0.0.1:9000'],
+  ])('names the default site of portal %s on scheme %s as %s', (domain, scheme, origin) => {
+    expect(defaultPortalOrigin(domain, scheme)).toBe(origin);
   });
 
   it('takes the header colour from its opaque pixels only', () => {

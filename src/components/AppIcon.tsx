@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 
 // Only the handful of symbols the app draws, from two small fonts shipped
@@ -19,16 +20,19 @@ const lineGlyphs = {
   'arrow-left': 0xe605,
 } as const;
 
-const RegularIcon = createIconSet(
-  regularGlyphs,
-  'kelvrin-regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
-);
-const LineIcon = createIconSet(
-  lineGlyphs,
-  'kelvrin-line',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf'),
-);
+const REGULAR_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf');
+const LINE_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf');
+
+// Both faces are declared here first, with font-display: block, so that an
+// icon waits for its font (which the page preloads) rather than drawing its
+// code point in a fallback face; the icon sets' own loads then share these.
+void Font.loadAsync({
+  'kelvrin-regular': { uri: REGULAR_FONT, display: Font.FontDisplay.BLOCK },
+  'kelvrin-line': { uri: LINE_FONT, display: Font.FontDisplay.BLOCK },
+}).catch(() => undefined);
+
+const RegularIcon = createIconSet(regularGlyphs, 'kelvrin-regular', REGULAR_FONT);
+const LineIcon = createIconSet(lineGlyphs, 'kelvrin-line', LINE_FONT);
 
 export type IconName = keyof typeof regularGlyphs | keyof typeof lineGlyphs;
 
