@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { APP_URL, expect, test } from './fixtures';
 import { openSection } from './robustness-nav';
+import { inline, recordKey, seedStorage } from './robustness-storage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { makeNewsDocument } = require('../portal/generate.js') as {
@@ -231,4 +232,73 @@ test('a refused permission leaves the bell off and says why; nothing asks before
   expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBe(1);
   await page.clock.fastForward(20 * MINUTE);
   expect(await shownOf(page)).toEqual([]);
+});
+
+test.describe('reminders missed while the app was closed', () => {
+  for (const count of [3, 5, 1000]) {
+    test(`${count} missed show ${count > 3 ? 'as one summary' : 'each'}, once`, async ({ openApp }) => {
+      const { page } = await openApp(reminderContext());
+      const items: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        const id = String(9000 + i);
+        items[`gb:${id}`] = { lang: 'gb', id, startAt: T0 - HOUR - i * MINUTE, header: `Star Quest : Missed ${i}` };
+      }
+      await seedStorage(page, APP_URL, { [recordKey('reminder')]: inline({ items }) });
+      await page.goto(APP_URL);
+      const expected =
+        count > 3
+          ? [{ title: `${count} events started while you were away`, body: '' }]
+          : // oldest first
+            Object.values(items).reverse().map((r) => {
+              const { header, startAt } = r as { header: string; startAt: number };
+              return { title: `${header} started at ${localDateTime(startAt).slice(0, 16)}`, body: '' };
+            });
+      await expect.poll(() => shownOf(page)).toEqual(expected);
+
+      // a summary opens the events list, a single one its event
+      await page.evaluate(() => (window as unknown as { __shown: { fire: () => void }[] }).__shown.at(-1)!.fire());
+      await expect(page).toHaveURL(count > 3 ? `${APP_URL}/events` : `${APP_URL}/events/9000`);
+
+      await page.goto(APP_URL);
+      await expect(page.getByLabel('IN-GAME EVENTS', { exact: true })).toBeVisible();
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvrin:reminders-shown'))).not.toBeNull();
+      expect(await shownOf(page)).toEqual([]);
+    });
+  }
+});
+
+test('a permission taken away keeps the reminder, says so at the bell, and shows it once given again', async ({ openApp }) => {
+  const { context, page } = await openApp(reminderContext());
+  await openEvents(page);
+  await bellOf(page, SOON.title).click();
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+  const card = page.getByTestId('event-card').filter({ has: bellOf(page, SOON.title) });
+  await expect(card.getByTestId('reminder-blocked')).toHaveCount(0);
+
+  await context.clearPermissions();
+  await expect(card.getByTestId('reminder-blocked')).toHaveText(/Notifications are off for this app/);
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+
+  // the start passes while nothing may be shown: nothing is, and nothing is marked shown
+  await page.clock.fastForward(15 * MINUTE);
+  await expect(page.getByTestId('event-badge').filter({ visible: true }).first()).toBeVisible();
+  expect(await shownOf(page)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('kelvrin:reminders-shown'))).toBeNull();
+
+  await context.grantPermissions(['notifications']);
+  const time = localDateTime(SOON.start).slice(0, 16);
+  await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${SOON.title} started at ${time}`, body: '' }]);
+});
+
+test('a clock that jumps past a start shows the reminder at once, without a reload', async ({ openApp }) => {
+  const { page } = await openApp(reminderContext());
+  await openEvents(page);
+  await bellOf(page, SOON.title).click();
+  await expect(bellOf(page, SOON.title)).toHaveAttribute('aria-checked', 'true');
+
+  await page.clock.setSystemTime(SOON.start + 11 * MINUTE);
+  const time = localDateTime(SOON.start).slice(0, 16);
+  await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${SOON.title} started at ${time}`, body: '' }]);
+  const card = page.getByTestId('event-card').filter({ hasText: SOON.title });
+  await expect(card.getByTestId('event-badge')).toHaveText(/^Active /);
 });

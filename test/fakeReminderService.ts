@@ -11,7 +11,8 @@ export function fakeReminderService({
   const platform = new Map<string, ScheduledReminder>(held.map((r) => [r.identifier, r]));
   const calls = { schedule: [] as ScheduledReminder[], cancel: [] as string[], request: 0 };
   const opens = new Set<(url: string) => void>();
-  const delivered = new Set<(identifier: string) => void>();
+  const delivered = new Set<(identifiers: readonly string[]) => void>();
+  const permissionWatchers = new Set<(permission: ReminderPermission) => void>();
   const state = { permission, answer };
   const service: ReminderService = {
     deliversWhileClosed,
@@ -39,6 +40,10 @@ export function fakeReminderService({
       delivered.add(listener);
       return () => delivered.delete(listener);
     },
+    onPermissionChange: (listener) => {
+      permissionWatchers.add(listener);
+      return () => permissionWatchers.delete(listener);
+    },
   };
   return {
     service,
@@ -47,10 +52,15 @@ export function fakeReminderService({
     state,
     /** The user opens a shown reminder. */
     open: (url: string) => opens.forEach((l) => l(url)),
-    /** The platform shows one. */
-    deliver: (identifier: string) => {
-      platform.delete(identifier);
-      delivered.forEach((l) => l(identifier));
+    /** The platform shows these, together. */
+    deliver: (...identifiers: string[]) => {
+      for (const identifier of identifiers) platform.delete(identifier);
+      delivered.forEach((l) => l(identifiers));
+    },
+    /** The user changes the permission in the platform's settings. */
+    changePermission: (next: ReminderPermission) => {
+      state.permission = next;
+      permissionWatchers.forEach((l) => l(next));
     },
   };
 }

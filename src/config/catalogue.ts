@@ -43,6 +43,8 @@ export const noticeTexts = {
     remindMe: 'Remind me when {title} starts',
     reminderStartsNow: 'Starts now',
     reminderStartedAt: '{header} started at {time}',
+    remindersMissed: '{count} events started while you were away',
+    reminderBlocked: 'Notifications are off for this app, so this reminder cannot show. It is kept until you allow them again.',
     reminderRefused:
       'Sorry, no reminder was set: this app may not show notifications. You can allow them in your settings and press the bell again.',
   },

@@ -5,7 +5,7 @@ import { noticeTexts } from '../../config/catalogue';
 import { displayText, type ContentItem } from '../../content/types';
 import type { EventStatus, EventStatusName } from './eventStatus';
 import { useLiveText } from './liveText';
-import { ReminderBell } from './ReminderBell';
+import { ReminderBell, ReminderBlockedNote } from './ReminderBell';
 import { useEventStatusPart, type StatusStore } from './statusStore';
 
 interface BadgeLook {
@@ -98,6 +98,7 @@ export const StatusRow = memo(function StatusRow({ startAt, status, live, event 
         {badge}
         {bell ? <ReminderBell event={event} onRefused={setRefused} /> : null}
       </View>
+      {bell && !refused ? <ReminderBlockedNote event={event} /> : null}
       {bell && refused ? (
         <View pointerEvents="none">
           <Text testID="reminder-refused" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.refused}>

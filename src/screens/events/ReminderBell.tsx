@@ -1,5 +1,5 @@
-import { createContext, memo, useCallback, useContext, useRef } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { createContext, memo, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
 import { theme } from '../../components/theme';
@@ -23,6 +23,28 @@ export function remindable(event: ContentItem): boolean {
   return start !== undefined && end !== undefined && end > start;
 }
 
+const noSubscribe = () => () => undefined;
+const noPermission = () => null;
+
+/** Whether notifications are off for the app, as the reminders last saw. */
+function useBlocked(reminders: Reminders | null): boolean {
+  const permission = useSyncExternalStore(
+    reminders ? reminders.onPermission : noSubscribe,
+    reminders ? reminders.permission : noPermission,
+  );
+  return permission !== null && permission !== 'granted';
+}
+
+/** Whether the event has a reminder set in the current language. */
+function useReminderOn(id: unknown): boolean {
+  const selectOn = useCallback(
+    (state: Parameters<Parameters<typeof useAppState>[0]>[0]) =>
+      Boolean(state.reminder?.items[reminderKey(currentLang(state.lang), id)]),
+    [id],
+  );
+  return useAppState(selectOn);
+}
+
 interface ReminderBellProps {
   event: ContentItem;
   /** Called with true when the permission was refused, with false at the next press. */
@@ -36,13 +58,8 @@ interface ReminderBellProps {
  */
 export const ReminderBell = memo(function ReminderBell({ event, onRefused }: ReminderBellProps) {
   const reminders = useContext(RemindersContext);
-  const id = event?.id;
-  const selectOn = useCallback(
-    (state: Parameters<Parameters<typeof useAppState>[0]>[0]) =>
-      Boolean(state.reminder?.items[reminderKey(currentLang(state.lang), id)]),
-    [id],
-  );
-  const on = useAppState(selectOn);
+  const on = useReminderOn(event?.id);
+  const blocked = useBlocked(reminders) && on;
   const pressing = useRef(false);
 
   const onPress = useCallback(async () => {
@@ -69,11 +86,32 @@ export const ReminderBell = memo(function ReminderBell({ event, onRefused }: Rem
       hitSlop={8}
       style={styles.bell}
     >
-      <AppIcon name={on ? 'bell' : 'bell-slash'} size={18} color={on ? theme.colors.text : '#666'} />
+      <AppIcon name={on ? 'bell' : 'bell-slash'} size={18} color={blocked ? BLOCKED_COLOR : on ? theme.colors.text : '#666'} />
     </Pressable>
   );
 });
 
+/**
+ * Under a bell that is on while notifications are off for the app: the
+ * reminder is kept, and says why it cannot show.
+ */
+export const ReminderBlockedNote = memo(function ReminderBlockedNote({ event }: { event: ContentItem }) {
+  const reminders = useContext(RemindersContext);
+  const on = useReminderOn(event?.id);
+  const blocked = useBlocked(reminders);
+  if (!reminders || !on || !blocked) return null;
+  return (
+    <View pointerEvents="none">
+      <Text testID="reminder-blocked" aria-live="polite" accessibilityLiveRegion="polite" style={styles.note}>
+        {noticeTexts.gb.reminderBlocked}
+      </Text>
+    </View>
+  );
+});
+
+const BLOCKED_COLOR = '#8a1f11';
+
 const styles = StyleSheet.create({
+  note: { color: BLOCKED_COLOR, fontSize: 13, marginTop: 6 },
   bell: { marginLeft: 8, minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -46,11 +46,20 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function service({ api = fakeNotificationApi(), storage = memoryStorage(), locks = undefined as LockManager | undefined } = {}) {
+function service({
+  api = fakeNotificationApi(),
+  storage = memoryStorage(),
+  locks = undefined as LockManager | undefined,
+  tickMs = undefined as number | undefined,
+  visibility = undefined as Pick<Document, 'addEventListener'> | undefined,
+} = {}) {
   const focus = jest.fn();
-  const s = createWebReminderService({ Notification: api.Api, storage, locks, focus, log: () => undefined });
+  const s = createWebReminderService({ Notification: api.Api, storage, locks, focus, tickMs, visibility, log: () => undefined });
   return { s, api, storage, focus };
 }
+
+/** Lets the pass that shows what came due run. */
+const shownNow = () => jest.advanceTimersByTime(1);
 
 it('shows a reminder once at its start, and opens its address when clicked', async () => {
   const { s, api, focus } = service();
@@ -62,8 +71,9 @@ it('shows a reminder once at its start, and opens its address when clicked', asy
   jest.advanceTimersByTime(59_999);
   expect(api.shown).toEqual([]);
   jest.advanceTimersByTime(1);
+  shownNow();
   expect(api.shown.map((n) => [n.title, n.body])).toEqual([['Game : Raid', 'Starts now']]);
-  expect(delivered).toHaveBeenCalledWith('reminder:gb:5');
+  expect(delivered).toHaveBeenCalledWith(['reminder:gb:5']);
   expect(await s.getScheduled()).toEqual([]);
   jest.advanceTimersByTime(10 * 60_000);
   expect(api.shown).toHaveLength(1);
@@ -74,7 +84,8 @@ it('shows a reminder once at its start, and opens its address when clicked', asy
 });
 
 it('waits out a start further than one timer can wait, in steps, without firing early', async () => {
-  const { s, api } = service();
+  // a tick each day: the test walks 400 days of timers
+  const { s, api } = service({ tickMs: 86_400_000 });
   const far = NOW + 400 * 86_400_000;
   await s.schedule(reminder(far));
   jest.advanceTimersByTime(MAX_TIMER_MS + 1);
@@ -82,6 +93,7 @@ it('waits out a start further than one timer can wait, in steps, without firing 
   jest.advanceTimersByTime(far - NOW - MAX_TIMER_MS - 2);
   expect(api.shown).toEqual([]);
   jest.advanceTimersByTime(1);
+  shownNow();
   expect(api.shown).toHaveLength(1);
 });
 
@@ -89,10 +101,12 @@ it('shows a reminder whose time passed as started at its time, once, also after 
   const storage = memoryStorage();
   const first = service({ storage });
   await first.s.schedule(reminder(NOW - 30 * 60_000));
+  shownNow();
   expect(first.api.shown.map((n) => [n.title, n.body])).toEqual([['Game : Raid started at 2026-12-24 09:30', '']]);
   // the next page (a reload, another tab) is told of it again before the state lets go
   const next = service({ storage });
   await next.s.schedule(reminder(NOW - 30 * 60_000));
+  shownNow();
   expect(next.api.shown).toEqual([]);
 });
 
@@ -101,8 +115,10 @@ it('shows a moved reminder at its new start, one notification only', async () =>
   await s.schedule(reminder(NOW + 60_000));
   await s.schedule(reminder(NOW + 120_000));
   jest.advanceTimersByTime(60_000);
+  shownNow();
   expect(api.shown).toEqual([]);
   jest.advanceTimersByTime(60_000);
+  shownNow();
   expect(api.shown).toHaveLength(1);
 });
 
@@ -124,6 +140,7 @@ it('leaves the showing to the tab that holds the lock, and takes over when it ge
   // the leading tab closed after the start without showing it
   grant();
   await Promise.resolve();
+  shownNow();
   expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:30']);
 });
 
@@ -140,4 +157,85 @@ it('reports a denied permission where the browser has no notifications', async (
   const s = createWebReminderService({ Notification: undefined, storage: undefined, locks: undefined, focus: jest.fn() });
   expect(await s.getPermission()).toBe('denied');
   expect(await s.requestPermission()).toBe('denied');
+});
+
+describe('many reminders missed at once', () => {
+  const missed = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...reminder(NOW - (i + 2) * 60_000, String(i + 1)), missedTitle: `Event ${i + 1} started` }));
+
+  it.each([
+    [1, ['Event 1 started']],
+    [3, ['Event 1 started', 'Event 2 started', 'Event 3 started']],
+    [4, ['4 events started while you were away']],
+    [6000, ['6000 events started while you were away']],
+  ])('%i missed show as %j, and are all reported delivered in one call', async (count, titles) => {
+    const { s, api, storage } = service();
+    const delivered = jest.fn();
+    const opened = jest.fn();
+    s.onDelivered(delivered);
+    s.onOpen(opened);
+    for (const r of missed(count)) await s.schedule(r);
+    shownNow();
+    expect(api.shown.map((n) => n.title)).toEqual(titles);
+    expect(delivered).toHaveBeenCalledTimes(1);
+    expect(delivered.mock.calls[0]![0]).toHaveLength(count);
+    expect(Object.keys(JSON.parse(storage.getItem('kelvrin:reminders-shown')!))).toHaveLength(count);
+    api.shown[api.shown.length - 1]!.note.onclick?.();
+    expect(opened).toHaveBeenCalledWith(count > 3 ? '/events' : `/events/${count}`);
+  });
+});
+
+describe('a permission taken away', () => {
+  it('keeps the reminder unshown and unmarked, and shows it once the permission is given again', async () => {
+    const api = fakeNotificationApi('granted');
+    const storage = memoryStorage();
+    const { s } = service({ api, storage });
+    const delivered = jest.fn();
+    const changes = jest.fn();
+    s.onDelivered(delivered);
+    s.onPermissionChange!(changes);
+    await s.schedule(reminder(NOW + 60_000));
+    api.Api.permission = 'denied';
+    jest.advanceTimersByTime(5 * 60_000);
+    expect(changes).toHaveBeenCalledWith('denied');
+    expect(api.shown).toEqual([]);
+    expect(delivered).not.toHaveBeenCalled();
+    expect(storage.getItem('kelvrin:reminders-shown')).toBeNull();
+    expect(await s.getScheduled()).toHaveLength(1);
+
+    api.Api.permission = 'granted';
+    jest.advanceTimersByTime(1000);
+    shownNow();
+    expect(changes).toHaveBeenLastCalledWith('granted');
+    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:30']);
+    expect(delivered).toHaveBeenCalledWith(['reminder:gb:5']);
+  });
+});
+
+describe('a clock that jumps', () => {
+  it.each([
+    ['the tick sees the gap', false],
+    ['the page becomes visible', true],
+  ])('past a start shows the reminder at once when %s', async (_name, byVisibility) => {
+    const listeners: (() => void)[] = [];
+    const visibility = { addEventListener: (_type: string, l: () => void) => void listeners.push(l) } as unknown as Document;
+    // a tick too slow to see it first, where the page's visibility should
+    const { s, api } = service({ visibility, tickMs: byVisibility ? 3_600_000 : 1000 });
+    await s.schedule(reminder(NOW + 10 * 60_000));
+    jest.setSystemTime(NOW + 21 * 60_000);
+    if (byVisibility) listeners.forEach((l) => l());
+    else jest.advanceTimersByTime(1000);
+    shownNow();
+    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:30']);
+  });
+
+  it('back before a start does not show it early', async () => {
+    const { s, api } = service();
+    await s.schedule(reminder(NOW + 10 * 60_000));
+    jest.advanceTimersByTime(60_000);
+    jest.setSystemTime(NOW - 60 * 60_000);
+    jest.advanceTimersByTime(9 * 60_000 + 1000);
+    shownNow();
+    expect(api.shown).toEqual([]);
+  });
 });

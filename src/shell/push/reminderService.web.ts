@@ -1,17 +1,33 @@
+import { fillText, noticeTexts } from '../../config/catalogue';
 import type { PlatformScheduled, ReminderPermission, ReminderService, ScheduledReminder } from './reminderTypes';
 
 /** Browsers fire a timer of more than 2^31 - 1 ms at once: longer waits are made of such steps. */
 export const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A reminder shown this long or longer after its start says when it started. */
+export const LATE_MS = 60_000;
+/** More missed reminders than this are shown as one summary. */
+export const SUMMARY_OVER = 3;
+/** The period of the check for a jump of the clock and a changed permission, while reminders are set. */
+export const TICK_MS = 1000;
 
 // Held by the one tab that shows reminders; freed when that tab closes.
 const LOCK_NAME = 'kelvrin-games:reminders';
 // Identifier -> the start it was shown for, shared by every tab of the origin.
 const FIRED_KEY = 'kelvrin:reminders-shown';
 const KEEP_SHOWN_MS = 30 * 86_400_000;
+const SUMMARY_TAG = 'reminder-summary';
 
 interface Entry {
   reminder: ScheduledReminder;
   timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** The one notification shown for many missed reminders. */
+export interface MissedSummary {
+  title: (count: number) => string;
+  /** The app address it opens. */
+  url: string;
 }
 
 export interface WebReminderDeps {
@@ -22,8 +38,17 @@ export interface WebReminderDeps {
   /** Web Locks, for one tab among many; without it the tab shows them itself. */
   locks: LockManager | undefined;
   focus: () => void;
+  summary?: MissedSummary;
+  /** Where page visibility is announced (the document); without it only the tick looks again. */
+  visibility?: Pick<Document, 'addEventListener'>;
+  tickMs?: number;
   log?: (line: string) => void;
 }
+
+const defaultSummary: MissedSummary = {
+  title: (count) => fillText(noticeTexts.gb.remindersMissed, { count: String(count) }),
+  url: '/events',
+};
 
 /**
  * Reminders in the browser: timers in this page, in one tab only (the
@@ -31,20 +56,41 @@ export interface WebReminderDeps {
  * reminder in localStorage says which start was shown, so no tab shows one
  * twice, after a reload neither. A reminder whose time passed while no tab
  * could show it is shown once, as started at its time, when a tab next
- * takes the lead.
+ * takes the lead; more than `SUMMARY_OVER` of them make one summary.
+ *
+ * Reminders that come due together are handled in one pass over them (one
+ * read and one write of the marks), so a long absence costs linear time.
+ * Without the permission nothing is shown and nothing marked: the reminders
+ * wait until it is given again. A tick and the page becoming visible look
+ * again, so a clock that jumps past a start shows its reminder at once.
  */
 export function createWebReminderService({
   Notification: Api,
   storage,
   locks,
   focus,
+  summary = defaultSummary,
+  visibility,
+  tickMs = TICK_MS,
   log = (line) => console.log(line),
 }: WebReminderDeps): ReminderService {
   const entries = new Map<string, Entry>();
   const openListeners = new Set<(url: string) => void>();
-  const deliveredListeners = new Set<(identifier: string) => void>();
+  const deliveredListeners = new Set<(identifiers: readonly string[]) => void>();
+  const permissionListeners = new Set<(permission: ReminderPermission) => void>();
+  const due = new Set<Entry>();
+  let flushing: ReturnType<typeof setTimeout> | null = null;
   let leader = false;
   let electing = false;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+  let lastTick = 0;
+
+  const permissionNow = (): ReminderPermission => {
+    if (!Api) return 'denied';
+    if (Api.permission === 'granted') return 'granted';
+    return Api.permission === 'denied' ? 'denied' : 'undetermined';
+  };
+  let permission = permissionNow();
 
   function readShown(): Record<string, number> {
     try {
@@ -55,11 +101,9 @@ export function createWebReminderService({
     }
   }
 
-  function markShown(identifier: string, at: number) {
-    const shown = readShown();
+  function writeShown(shown: Record<string, number>) {
     const oldest = Date.now() - KEEP_SHOWN_MS;
     for (const [key, when] of Object.entries(shown)) if (typeof when !== 'number' || when < oldest) delete shown[key];
-    shown[identifier] = at;
     try {
       storage?.setItem(FIRED_KEY, JSON.stringify(shown));
     } catch {
@@ -67,50 +111,111 @@ export function createWebReminderService({
     }
   }
 
-  function show(reminder: ScheduledReminder, missed: boolean) {
-    if (!Api || Api.permission !== 'granted') return;
+  function show(title: string, body: string, tag: string, url: string) {
+    if (!Api) return;
     try {
-      const notification = new Api(missed ? reminder.missedTitle : reminder.title, {
-        body: missed ? '' : reminder.body,
-        tag: reminder.identifier,
-      });
+      const notification = new Api(title, { body, tag });
       notification.onclick = () => {
         focus();
         notification.close();
-        for (const listener of [...openListeners]) listener(reminder.url);
+        for (const listener of [...openListeners]) listener(url);
       };
     } catch {
       log('Reminders: a notification could not be shown');
     }
   }
 
-  function deliver(entry: Entry, missed: boolean) {
-    const { reminder } = entry;
-    entries.delete(reminder.identifier);
-    // Another tab, or this one before a reload, showed it already.
-    if (readShown()[reminder.identifier] !== reminder.at) {
-      markShown(reminder.identifier, reminder.at);
-      show(reminder, missed);
+  /** Shows what came due since the last pass, in one go. */
+  function flush() {
+    flushing = null;
+    if (due.size === 0) return;
+    // Without the permission they wait, unmarked, until it is given again.
+    if (permissionNow() !== 'granted') return;
+    const batch = [...due];
+    due.clear();
+    const shown = readShown();
+    const t = Date.now();
+    const onTime: ScheduledReminder[] = [];
+    const missed: ScheduledReminder[] = [];
+    const identifiers: string[] = [];
+    for (const entry of batch) {
+      const { reminder } = entry;
+      if (entries.get(reminder.identifier) !== entry) continue;
+      entries.delete(reminder.identifier);
+      identifiers.push(reminder.identifier);
+      // Another tab, or this one before a reload, showed it already.
+      if (shown[reminder.identifier] === reminder.at) continue;
+      shown[reminder.identifier] = reminder.at;
+      (t - reminder.at >= LATE_MS ? missed : onTime).push(reminder);
     }
-    for (const listener of [...deliveredListeners]) listener(reminder.identifier);
+    if (identifiers.length === 0) return;
+    if (onTime.length || missed.length) writeShown(shown);
+    for (const r of onTime) show(r.title, r.body, r.identifier, r.url);
+    if (missed.length > SUMMARY_OVER) {
+      show(summary.title(missed.length), '', SUMMARY_TAG, summary.url);
+    } else {
+      for (const r of missed) show(r.missedTitle, '', r.identifier, r.url);
+    }
+    for (const listener of [...deliveredListeners]) listener(identifiers);
+    stopTickWhenIdle();
   }
 
-  /** `first`: armed now, not woken by its own timer; a time already past was missed. */
-  function arm(entry: Entry, first: boolean) {
+  function arm(entry: Entry) {
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.timer = null;
     if (!leader || entries.get(entry.reminder.identifier) !== entry) return;
     const delay = entry.reminder.at - Date.now();
     if (delay <= 0) {
-      deliver(entry, first);
+      due.add(entry);
+      // Everything that comes due in this task is shown in one pass.
+      flushing ??= setTimeout(flush, 0);
       return;
     }
-    entry.timer = setTimeout(() => arm(entry, false), Math.min(delay, MAX_TIMER_MS));
+    entry.timer = setTimeout(() => arm(entry), Math.min(delay, MAX_TIMER_MS));
   }
+
+  /** Every timer worked out again from the clock as it reads now. */
+  function lookAgain() {
+    checkPermission();
+    if (!leader) return;
+    for (const entry of [...entries.values()]) arm(entry);
+  }
+
+  function checkPermission() {
+    const now = permissionNow();
+    if (now === permission) return;
+    permission = now;
+    for (const listener of [...permissionListeners]) listener(now);
+    // Given again: what waited is shown now.
+    if (now === 'granted' && due.size) flushing ??= setTimeout(flush, 0);
+  }
+
+  function tick() {
+    const t = Date.now();
+    // A gap of more than one period, or time going back, is a jump of the clock.
+    const jumped = t - lastTick > 2 * tickMs || t < lastTick;
+    lastTick = t;
+    if (jumped) lookAgain();
+    else checkPermission();
+  }
+
+  function startTick() {
+    if (ticker !== null) return;
+    lastTick = Date.now();
+    ticker = setInterval(tick, tickMs);
+  }
+
+  function stopTickWhenIdle() {
+    if (ticker === null || entries.size > 0) return;
+    clearInterval(ticker);
+    ticker = null;
+  }
+
+  visibility?.addEventListener('visibilitychange', () => lookAgain());
 
   function lead() {
     leader = true;
-    for (const entry of [...entries.values()]) arm(entry, true);
+    for (const entry of [...entries.values()]) arm(entry);
   }
 
   function elect() {
@@ -129,16 +234,11 @@ export function createWebReminderService({
       .catch(() => lead());
   }
 
-  const permissionNow = (): ReminderPermission => {
-    if (!Api) return 'denied';
-    if (Api.permission === 'granted') return 'granted';
-    return Api.permission === 'denied' ? 'denied' : 'undetermined';
-  };
-
   return {
     deliversWhileClosed: false,
     maxPending: Number.POSITIVE_INFINITY,
     async getPermission() {
+      checkPermission();
       return permissionNow();
     },
     async requestPermission() {
@@ -148,21 +248,26 @@ export function createWebReminderService({
       } catch {
         return 'denied';
       }
+      checkPermission();
       return permissionNow();
     },
     async schedule(reminder) {
       const old = entries.get(reminder.identifier);
       if (old?.timer != null) clearTimeout(old.timer);
+      if (old) due.delete(old);
       const entry: Entry = { reminder: { ...reminder }, timer: null };
       entries.set(reminder.identifier, entry);
+      startTick();
       elect();
-      arm(entry, true);
+      arm(entry);
     },
     async cancel(identifier) {
       const entry = entries.get(identifier);
       if (!entry) return;
       if (entry.timer !== null) clearTimeout(entry.timer);
+      due.delete(entry);
       entries.delete(identifier);
+      stopTickWhenIdle();
     },
     async getScheduled(): Promise<PlatformScheduled[]> {
       return [...entries.values()].map(({ reminder }) => ({ identifier: reminder.identifier, at: reminder.at }));
@@ -174,6 +279,10 @@ export function createWebReminderService({
     onDelivered(listener) {
       deliveredListeners.add(listener);
       return () => deliveredListeners.delete(listener);
+    },
+    onPermissionChange(listener) {
+      permissionListeners.add(listener);
+      return () => permissionListeners.delete(listener);
     },
   };
 }
@@ -187,6 +296,7 @@ export const reminderService: ReminderService = createWebReminderService({
   focus: () => {
     if (browser) window.focus();
   },
+  visibility: typeof document !== 'undefined' ? document : undefined,
 });
 
 function safeLocalStorage(): Storage | undefined {

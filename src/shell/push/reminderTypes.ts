@@ -40,8 +40,17 @@ export interface ReminderService {
   getScheduled(): Promise<PlatformScheduled[]>;
   /** Calls `listener` with the address of every reminder the user opens. */
   onOpen(listener: (url: string) => void): () => void;
-  /** Calls `listener` with the identifier of every reminder shown (on time or missed). */
-  onDelivered(listener: (identifier: string) => void): () => void;
+  /**
+   * Calls `listener` with the identifiers of the reminders shown (on time or
+   * missed), those that came due together in one call.
+   */
+  onDelivered(listener: (identifiers: readonly string[]) => void): () => void;
+  /**
+   * Calls `listener` when the permission changes while the app runs (the
+   * user revoked or granted it in the browser's settings), where the
+   * platform can tell.
+   */
+  onPermissionChange?(listener: (permission: ReminderPermission) => void): () => void;
   /**
    * Whether the platform shows a notification whose time comes while the
    * app is not running: then a reminder past its time was shown already.

@@ -258,3 +258,33 @@ it('a year and more ahead is accepted as it is', () => {
   expect(remove).toEqual([]);
   expect(put.map((r) => r.startAt)).toEqual([far]);
 });
+
+describe('deliveries and the permission', () => {
+  it('lets go of every reminder of one delivery in one change of the state', async () => {
+    const fake = fakeReminderService({ deliversWhileClosed: false });
+    const stored = Object.fromEntries(['5', '6', '7', '8'].map((id) => [`gb:${id}`, reminder(id, NOW - HOUR)]));
+    app.store.hydrate({ reminder: { items: stored } });
+    await startWith(fake);
+    const changes = jest.fn();
+    const release = app.store.subscribe(changes);
+    fake.deliver('reminder:gb:5', 'reminder:gb:6', 'reminder:gb:7');
+    release();
+    expect(Object.keys(items())).toEqual(['gb:8']);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the permission the platform reports, and keeps the reminders while it is gone', async () => {
+    const fake = fakeReminderService();
+    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    const r = await startWith(fake);
+    expect(r.permission()).toBe('granted');
+    const told = jest.fn();
+    r.onPermission(told);
+    fake.changePermission('denied');
+    expect(r.permission()).toBe('denied');
+    expect(told).toHaveBeenCalledTimes(1);
+    await r.settled();
+    expect(Object.keys(items())).toEqual(['gb:5']);
+    expect(fake.platform.has('reminder:gb:5')).toBe(true);
+  });
+});

@@ -6,7 +6,7 @@ import { itemPath } from '../../navigation/linking';
 import { parseLocalDateTime } from '../../screens/events/eventStatus';
 import type { AppDispatch, RootState } from '../../store/appTypes';
 import { reminderKey, type Reminder } from '../../store/models/reminder';
-import { REMINDER_PREFIX, type ReminderService, type ScheduledReminder } from './reminderTypes';
+import { REMINDER_PREFIX, type ReminderPermission, type ReminderService, type ScheduledReminder } from './reminderTypes';
 
 /** The header line of an event, as its card draws it: "game : title". */
 export function eventHeader(event: Pick<ContentItem, 'gamename' | 'title'>): string {
@@ -99,6 +99,10 @@ export interface Reminders {
   toggle(event: ContentItem): Promise<ToggleResult>;
   /** Resolves when the platform holds what the state asks for. */
   settled(): Promise<void>;
+  /** Whether notifications may be shown, as last seen; null before it is known. */
+  permission(): ReminderPermission | null;
+  /** Calls `listener` whenever `permission()` changes. */
+  onPermission(listener: () => void): () => void;
 }
 
 interface Mirror {
@@ -127,6 +131,16 @@ export function createReminders({
   let seenEvents: unknown = null;
   // Bumped by every start and stop: a start still waiting gives up when it is no longer the latest.
   let generation = 0;
+  let permission: ReminderPermission | null = null;
+  const permissionListeners = new Set<() => void>();
+  // The platform's identifier of every stored reminder, built again only when the items change.
+  let keysByIdentifier: { items: Record<string, Reminder>; keys: Map<string, string> } | null = null;
+
+  function setPermission(next: ReminderPermission) {
+    if (next === permission) return;
+    permission = next;
+    for (const listener of [...permissionListeners]) listener();
+  }
 
   const failed = (what: string) => log(`Reminders: ${what} failed`);
 
@@ -212,11 +226,14 @@ export function createReminders({
     }
   }
 
-  function keyOfIdentifier(identifier: string): string | null {
-    for (const [key, reminder] of Object.entries(itemsOf(store.getState()))) {
-      if (reminderIdentifier(reminder) === identifier) return key;
+  function keyOfIdentifier(identifier: string): string | undefined {
+    const items = itemsOf(store.getState());
+    if (keysByIdentifier?.items !== items) {
+      const keys = new Map<string, string>();
+      for (const [key, reminder] of Object.entries(items)) keys.set(reminderIdentifier(reminder), key);
+      keysByIdentifier = { items, keys };
     }
-    return null;
+    return keysByIdentifier.keys.get(identifier);
   }
 
   return {
@@ -233,11 +250,22 @@ export function createReminders({
             failed('open');
           }
         }),
-        service.onDelivered((identifier) => {
-          mirror.delete(identifier);
-          const key = keyOfIdentifier(identifier);
-          if (key) store.dispatch.reminder.remove([key]);
+        service.onDelivered((identifiers) => {
+          const keys: string[] = [];
+          for (const identifier of identifiers) {
+            mirror.delete(identifier);
+            const key = keyOfIdentifier(identifier);
+            if (key) keys.push(key);
+          }
+          if (keys.length) store.dispatch.reminder.remove(keys);
         }),
+      );
+      if (service.onPermissionChange) releases.push(service.onPermissionChange(setPermission));
+      service.getPermission().then(
+        (read) => {
+          if (current()) setPermission(read);
+        },
+        () => undefined,
       );
       try {
         await whenRestored();
@@ -278,15 +306,16 @@ export function createReminders({
       }
       const reminder = reminderFor(event, lang, now());
       if (!reminder) return 'unavailable';
-      let permission;
+      let answer: ReminderPermission;
       try {
-        permission = await service.getPermission();
+        answer = await service.getPermission();
         // Asked only when a bell is pressed, never on its own.
-        if (permission === 'undetermined') permission = await service.requestPermission();
+        if (answer === 'undetermined') answer = await service.requestPermission();
       } catch {
-        permission = 'denied';
+        answer = 'denied';
       }
-      if (permission !== 'granted') return 'refused';
+      setPermission(answer);
+      if (answer !== 'granted') return 'refused';
       // The start may have come while the user answered.
       const still = reminderFor(event, lang, now());
       if (!still) return 'unavailable';
@@ -295,6 +324,11 @@ export function createReminders({
     },
     async settled() {
       await chain;
+    },
+    permission: () => permission,
+    onPermission(listener) {
+      permissionListeners.add(listener);
+      return () => permissionListeners.delete(listener);
     },
   };
 }
