@@ -9,8 +9,9 @@
 //   reload under the same fault, with the lists stored: the News list is
 //   kept by its freshness rule and shows at once, the Events list refetches
 //   (the page clock is five minutes on) and the Coupons screen fetches on
-//   every opening, both showing the Error view until "Try Again" after the
-//   fault is lifted. The stored records are compared before and after.
+//   every opening, both keeping their stored lists under a notice (the
+//   reason, the copy's time, "Try Again") until "Try Again" after the fault
+//   is lifted. The stored records are compared before and after.
 // - a language whose translation fails while its content works.
 // - a portal that is down at start (every request refused) with a state
 //   stored by an earlier run in another language.
@@ -65,7 +66,8 @@ const REFETCHED = ['/assets/content/all-news.json', '/assets/content/all-guides.
 
 /** The first card's label of a list, with an event's live badge cut off. */
 async function firstCard(container: Locator, { timeout = 15_000 } = {}): Promise<string> {
-  const card = container.getByRole('button').first();
+  // The notice over a stored list that could not be refreshed has a button too.
+  const card = container.locator('[role="button"]:not([aria-label="Try Again"])').first();
   await card.waitFor({ timeout });
   const label = (await card.getAttribute('aria-label')) ?? '';
   return label.replace(/, (Active|Upcoming|Ended|Invalid)\b.*$/, '');
@@ -76,6 +78,17 @@ async function expectErrorView(container: Locator, message: string | RegExp) {
   await expect(text.first()).toBeVisible({ timeout: 15_000 });
   await expect(container.getByRole('button', { name: 'Try Again', exact: true })).toBeVisible();
   await expect(container.getByRole('button'), 'no card beside the Error view').toHaveCount(1);
+}
+
+/** A stored list that could not be refreshed: the list stays, under a notice with the reason, the copy's time and "Try Again". */
+async function expectStaleNotice(container: Locator, message: string | RegExp) {
+  const notice = container.getByTestId('stale-notice');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await expect(notice).toContainText(message);
+  await expect(notice.getByTestId('stale-notice-time')).toHaveText(/^Showing the copy saved \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await expect(notice.getByRole('button', { name: 'Try Again', exact: true })).toBeVisible();
+  await expect(container.locator('[role="button"]:not([aria-label="Try Again"])').first(), 'the stored cards stay').toBeVisible();
+  await expect(container.getByText('Oh sorry')).toHaveCount(0);
 }
 
 async function tryAgain(container: Locator) {
@@ -289,7 +302,7 @@ function documentFault({
       );
 
       // Stored lists, the same fault, five minutes on: News is kept by its freshness rule,
-      // Events refetches and Coupons always does; both show the Error view.
+      // Events refetches and Coupons always does; both keep their stored lists under a notice.
       await portal.setFaults(faults);
       await page.clock.fastForward('05:30');
       await page.reload();
@@ -297,10 +310,10 @@ function documentFault({
       expect(await firstCard(news), 'the stored news list is shown').toBe(cards.News);
       const events = await openSection(page, 'Events');
       await waitOut(page, net, 'Events', events);
-      await expectErrorView(events, message);
+      await expectStaleNotice(events, message);
       const couponScreen = await openSection(page, 'Coupons');
       await waitOut(page, net, 'Coupons', couponScreen);
-      if (coupons === 'error') await expectErrorView(couponScreen, message);
+      if (coupons === 'error') await expectStaleNotice(couponScreen, message);
       await screenshot(page, `robustness-${name}-warm`);
       const during = await storedSummary(page);
       if (coupons === 'error') expect(during, 'nothing stored changed under the fault').toEqual(stored);
@@ -411,7 +424,7 @@ const scenarios: Scenario[] = [
       expect(await firstCard(events)).toBe(cards.Events);
       // Coupons are fetched at every opening.
       const coupons = await openSection(page, 'Coupons');
-      await expectErrorView(coupons, MESSAGES.refused);
+      await expectStaleNotice(coupons, MESSAGES.refused);
       await screenshot(page, 'robustness-down-at-start');
       expect(await storedSummary(page), 'nothing stored changed while down').toEqual(stored);
 

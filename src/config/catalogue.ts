@@ -40,6 +40,9 @@ export type ErrorMessageKey = keyof (typeof errorMessages)['gb'];
 export const noticeTexts = {
   gb: {
     cannotSave: 'Changes cannot be saved on this device. The app keeps working and keeps trying.',
+    notRefreshed: 'Could not refresh: {error}',
+    storedCopyFrom: 'Showing the copy saved {time}',
+    storedCopy: 'Showing the saved copy',
     remindMe: 'Remind me when {title} starts',
     reminderStartsNow: 'Starts now',
     reminderStartedAt: '{header} started at {time}',

@@ -45,6 +45,7 @@ export function ArticleListView({
   testID,
   navigationProps,
   error = null,
+  storedAt = null,
   loading = false,
   listFlat = EMPTY,
   reFetch,
@@ -76,6 +77,7 @@ export function ArticleListView({
         testID={testID}
         onLayout={onLayout}
         error={error}
+        storedAt={storedAt}
         refreshing={loading}
         onRefresh={onRefresh}
         onRetry={tryAgain}

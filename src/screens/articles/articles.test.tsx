@@ -53,22 +53,33 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('article lists', () => {
-  it('shows the Error view on a failed fetch; "Try Again" retries unforced and brings the list back', async () => {
-    const app = await storeWith('news', [articleItem({ id: 1, title: 'Patch notes' })]);
+  it.each([
+    ['keeps a stored list under a notice', [articleItem({ id: 1, title: 'Patch notes' })]],
+    ['shows the Error view with nothing stored', []],
+  ])('a failed fetch %s; "Try Again" retries unforced and brings the list', async (_name, stored) => {
+    const app = await storeWith('news', stored);
     const fetchList = jest
       .spyOn(app.dispatch.news, 'fetchList')
       .mockRejectedValueOnce(new Error('Request failed with status code 500'))
-      .mockResolvedValueOnce(true);
+      .mockImplementationOnce(async () => {
+        app.store.hydrate({ news: { list: [articleItem({ id: 1, title: 'Patch notes' })], lastSync: null } });
+        return true;
+      });
     renderSection(app, sections.news);
     await settle();
-    expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
-    // The stored list is hidden while the error stands.
-    expect(screen.queryByRole('button', { name: 'Patch notes' })).toBeNull();
+    if (stored.length > 0) {
+      expect(screen.getByText('Could not refresh: Request failed with status code 500')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Patch notes' })).toBeTruthy();
+    } else {
+      expect(screen.getByText('Request failed with status code 500')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Patch notes' })).toBeNull();
+    }
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await settle();
     expect(fetchList).toHaveBeenLastCalledWith({ forceSync: false });
     expect(screen.getByRole('button', { name: 'Patch notes' })).toBeTruthy();
+    expect(screen.queryByText(/Request failed/)).toBeNull();
   });
 
   it('binds pull-to-refresh to a forced fetch and its indicator to loading', async () => {

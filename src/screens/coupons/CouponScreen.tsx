@@ -33,6 +33,10 @@ export function CouponScreen() {
     const saved = state.coupon?.savedData;
     return saved && typeof saved === 'object' ? saved : NO_CODES;
   });
+  const storedAt = useAppState((state) => {
+    const stamp = state.coupon?.lastSync;
+    return typeof stamp === 'string' ? stamp : null;
+  });
   // The first fetch starts before the first paint, so the first frame shows it running.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -98,6 +102,7 @@ export function CouponScreen() {
       testID="coupons-list"
       onLayout={onLayout}
       error={error}
+      storedAt={storedAt}
       refreshing={loading || languageRefetch}
       onRefresh={refetch}
       onRetry={refetch}

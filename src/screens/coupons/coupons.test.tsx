@@ -166,29 +166,46 @@ describe('CouponScreen', () => {
     second.persistor.stop();
   });
 
-  it('shows a failed fetch in the Error view, whose "Try Again" runs the campaign fetch', async () => {
-    const app = await createTestStore({ coupon: { campaigns: [campaign(1, 'Spring')], lastSync: null, savedData: {} } });
+  it.each([
+    // Given campaigns stored at 09:30: they stay on screen under a notice with the copy's time.
+    ['keeps stored campaigns under a notice', [campaign(1, 'Spring')], '2026-12-24T09:30:05+01:00'],
+    // Given nothing stored: the Error view takes the list's place.
+    ['shows the Error view with nothing stored', [], null],
+  ])('a failed fetch %s; "Try Again" runs the campaign fetch', async (_name, campaigns, lastSync) => {
+    const app = await createTestStore({ coupon: { campaigns, lastSync, savedData: { 1: 'SPRING-1' } } });
     const fetch = jest
       .spyOn(app.dispatch.coupon, 'fetchCampaignList')
       .mockRejectedValueOnce(new Error('Server Timed Out. Check your internet connection'))
-      .mockResolvedValue(true);
+      .mockImplementation(async () => {
+        app.dispatch.coupon.setCampiagns([campaign(1, 'Spring')]);
+        return true;
+      });
     await show(app);
-    expect(screen.getByText('Server Timed Out. Check your internet connection')).toBeTruthy();
-    expect(screen.queryByText('Racer : Spring')).toBeNull();
+    if (lastSync) {
+      expect(screen.getByText('Could not refresh: Server Timed Out. Check your internet connection')).toBeTruthy();
+      expect(screen.getByTestId('stale-notice-time')).toHaveTextContent('Showing the copy saved 2026-12-24 09:30');
+      expect(screen.getByText('Racer : Spring')).toBeTruthy();
+      expect(screen.getByText('SPRING-1')).toBeTruthy();
+      expect(screen.queryByText('Oh sorry')).toBeNull();
+    } else {
+      expect(screen.getByText('Server Timed Out. Check your internet connection')).toBeTruthy();
+      expect(screen.queryByText('Racer : Spring')).toBeNull();
+    }
     fireEvent.press(screen.getByLabelText('Try Again'));
     await act(async () => undefined);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Racer : Spring')).toBeTruthy();
+    expect(screen.queryByTestId('stale-notice')).toBeNull();
   });
 
-  it('shows a failed code request in the Error view too, and retries the campaign fetch', async () => {
+  it('shows a failed code request in the notice too, and retries the campaign fetch', async () => {
     const app = await createTestStore({ coupon: { campaigns: [campaign(1, 'Spring')], lastSync: null, savedData: {} } });
     const fetch = jest.spyOn(app.dispatch.coupon, 'fetchCampaignList').mockResolvedValue(true);
     const getCoupon = jest.spyOn(app.dispatch.coupon, 'getCoupon').mockRejectedValueOnce(new Error('Missing data'));
     await show(app);
     fireEvent.press(screen.getByRole('button', { name: 'Get code for Spring' }));
     await act(async () => undefined);
-    expect(screen.getByText('Missing data')).toBeTruthy();
+    expect(screen.getByText('Could not refresh: Missing data')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try Again'));
     await act(async () => undefined);
     expect(fetch).toHaveBeenCalledTimes(2);

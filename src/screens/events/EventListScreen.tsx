@@ -21,7 +21,7 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
   // The statuses live outside React state, so a tick redraws only the cards that changed.
   const [listStatus] = useState(createStatusStore);
   const clearStatus = useCallback(() => listStatus.clear(), [listStatus]);
-  const { refreshing, error, listFlat, fetchData } = useSectionList('event', clearStatus);
+  const { refreshing, error, listFlat, storedAt, fetchData } = useSectionList('event', clearStatus);
   const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   useEffect(() => {
@@ -44,6 +44,7 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
     <EventListView
       navigationProps={navigation as SectionNavigation}
       error={error}
+      storedAt={storedAt}
       loading={refreshing}
       listFlat={listFlat}
       reFetch={fetchData}

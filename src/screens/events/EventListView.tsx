@@ -55,7 +55,15 @@ const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCar
 const keyOf = (item: ContentItem, index: number) => `${index}:${displayText(item.id)}-${displayText(item.title)}`;
 
 /** The Events list: one card per event with its live badge and progress bar. */
-export function EventListView({ navigationProps, error, loading, listFlat, reFetch, listStatus }: EventListViewProps) {
+export function EventListView({
+  navigationProps,
+  error,
+  storedAt,
+  loading,
+  listFlat,
+  reFetch,
+  listStatus,
+}: EventListViewProps) {
   const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Single', { id: routeId(item.id) }), [navigationProps]);
   const renderItem = useCallback(
     ({ item }: { item: ContentItem }) => <EventCard item={item} listStatus={listStatus} onOpen={onOpen} />,
@@ -68,6 +76,7 @@ export function EventListView({ navigationProps, error, loading, listFlat, reFet
     <ListFrame
       testID="events-list"
       error={error}
+      storedAt={storedAt}
       refreshing={loading}
       onRefresh={onRefresh}
       onRetry={onRetry}

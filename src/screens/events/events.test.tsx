@@ -175,15 +175,16 @@ describe('EventListScreen', () => {
     expect(badges()).toHaveLength(5);
   });
 
-  it('keeps ticking while the Error view is shown, and "Try Again" retries unforced', async () => {
+  it('keeps ticking while a failed fetch is shown over the stored list, and "Try Again" retries unforced', async () => {
     const fetchList = jest
       .spyOn(app.dispatch.event, 'fetchList')
       .mockRejectedValueOnce(new Error('Server Timed Out. Check your internet connection'))
       .mockResolvedValue(true);
     render(<EventsStack app={app} />);
     await act(async () => undefined);
-    expect(screen.getByText('Server Timed Out. Check your internet connection')).toBeTruthy();
+    expect(screen.getByText('Could not refresh: Server Timed Out. Check your internet connection')).toBeTruthy();
     await tick();
+    expect(badges()).toHaveLength(5);
     fireEvent.press(screen.getByLabelText('Try Again'));
     await act(async () => undefined);
     expect(fetchList).toHaveBeenLastCalledWith({ forceSync: false });

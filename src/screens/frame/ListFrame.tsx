@@ -4,11 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
 import { PullToRefresh } from './PullToRefresh';
+import { StaleNotice } from './StaleNotice';
 
 export interface ListFrameProps<T> {
   testID?: string;
-  /** A failure message: shown alone, with "Try Again", in place of the list. */
+  /**
+   * A failure message: over a stored list, a notice above it; with nothing
+   * to show, alone with "Try Again" in place of the list.
+   */
   error: string | null;
+  /** The timestamp text of the stored copy, shown with a failure over it. */
+  storedAt?: string | null;
   /** Whether the refresh indicator is on. */
   refreshing: boolean;
   /** Pull-to-refresh. */
@@ -27,13 +33,16 @@ export interface ListFrameProps<T> {
 const footer = <Spacer size={20} />;
 
 /**
- * The frame every section list draws in: the Error view while a failure is
- * kept, else a virtualised list with pull-to-refresh and its indicator, and a
- * Spacer of 20 below the rows.
+ * The frame every section list draws in: a virtualised list with
+ * pull-to-refresh and its indicator, and a Spacer of 20 below the rows. A
+ * failed refresh keeps a stored list on screen under a notice with the
+ * copy's time and "Try Again"; the Error view takes the list's place only
+ * when there is nothing stored to show.
  */
 export function ListFrame<T>({
   testID,
   error,
+  storedAt,
   refreshing,
   onRefresh,
   onRetry,
@@ -50,22 +59,25 @@ export function ListFrame<T>({
           screen on the web may grow with its content, and a list of unbounded
           height would mount every row. */}
       <View style={StyleSheet.absoluteFill}>
-        {error ? (
+        {error && data.length === 0 ? (
           <ErrorView content={error} tryAgain={onRetry} />
         ) : (
-          <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
-            {(refreshProps) => (
-              <FlashList
-                data={data}
-                renderItem={renderItem}
-                keyExtractor={keyExtractor}
-                getItemType={getItemType}
-                extraData={extraData}
-                ListFooterComponent={footer}
-                {...refreshProps}
-              />
-            )}
-          </PullToRefresh>
+          <>
+            {error ? <StaleNotice error={error} storedAt={storedAt} onRetry={onRetry} /> : null}
+            <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
+              {(refreshProps) => (
+                <FlashList
+                  data={data}
+                  renderItem={renderItem}
+                  keyExtractor={keyExtractor}
+                  getItemType={getItemType}
+                  extraData={extraData}
+                  ListFooterComponent={footer}
+                  {...refreshProps}
+                />
+              )}
+            </PullToRefresh>
+          </>
         )}
       </View>
     </View>

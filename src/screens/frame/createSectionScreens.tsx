@@ -20,11 +20,12 @@ export interface SectionDetailScreenProps {
 /** The List route of a section: its model's list and fetch state, drawn by `View`. */
 export function createSectionListScreen(model: CollectionName, View: ComponentType<ListViewProps>) {
   function SectionListScreen({ navigation }: SectionListScreenProps) {
-    const { refreshing, error, listFlat, fetchData } = useSectionList(model);
+    const { refreshing, error, listFlat, storedAt, fetchData } = useSectionList(model);
     return (
       <View
         navigationProps={navigation as SectionNavigation}
         error={error}
+        storedAt={storedAt}
         loading={refreshing}
         listFlat={listFlat}
         reFetch={fetchData}

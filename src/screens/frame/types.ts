@@ -19,6 +19,8 @@ export type SectionNavigation = CompositeNavigationProp<
 export interface ListViewProps {
   navigationProps: SectionNavigation;
   error: string | null;
+  /** The stored list's timestamp text (its last fetch), shown when a refresh fails over it. */
+  storedAt?: string | null;
   /** The refresh indicator: a fetch of this screen, or of a change of language, is running. */
   loading: boolean;
   listFlat: ContentItem[];

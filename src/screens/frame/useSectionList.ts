@@ -15,6 +15,8 @@ export interface SectionList {
   /** The indicator: `loading`, or a refetch of this list that a change of language started. */
   refreshing: boolean;
   listFlat: ContentItem[];
+  /** The stored list's `lastSync`. */
+  storedAt: string | null;
   fetchData(options?: FetchOptions): Promise<void>;
 }
 
@@ -31,6 +33,11 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
   const listFlat = useAppState((state) => {
     const list = (state[model] as { list?: unknown } | undefined)?.list;
     return Array.isArray(list) ? (list as ContentItem[]) : EMPTY_LIST;
+  });
+
+  const storedAt = useAppState((state) => {
+    const stamp = (state[model] as { lastSync?: unknown } | undefined)?.lastSync;
+    return typeof stamp === 'string' ? stamp : null;
   });
 
   const mounted = useRef(false);
@@ -67,5 +74,5 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
   useFirstFetch(fetchData, mounted);
   const languageRefetch = useLanguageRefetch(model);
 
-  return { loading, error, refreshing: loading || languageRefetch, listFlat, fetchData };
+  return { loading, error, refreshing: loading || languageRefetch, listFlat, storedAt, fetchData };
 }

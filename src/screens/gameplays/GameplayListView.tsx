@@ -47,7 +47,7 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
 const keyOf = (item: ContentItem, index: number) => `${index}:${displayText(item.id)}-${displayText(item.title)}`;
 
 /** The Gameplays list: every gameplay a card; a tap opens its video page. */
-export function GameplayListView({ navigationProps, error, loading, listFlat, reFetch }: ListViewProps) {
+export function GameplayListView({ navigationProps, error, storedAt, loading, listFlat, reFetch }: ListViewProps) {
   const { width, onLayout } = useWindowSizeOnLayout();
   const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Youtube', { id: routeId(item.id) }), [navigationProps]);
   const renderItem = useCallback(
@@ -62,6 +62,7 @@ export function GameplayListView({ navigationProps, error, loading, listFlat, re
       testID="gameplays-list"
       onLayout={onLayout}
       error={error}
+      storedAt={storedAt}
       refreshing={loading}
       onRefresh={onRefresh}
       onRetry={onRetry}

@@ -134,7 +134,7 @@ describe('Gameplays list', () => {
     expect(lines[0]).toBe('Gameplay: {"id":1,"title":"Speed run"}');
   });
 
-  it('pulls to refresh with forceSync and retries unforced from the Error view', async () => {
+  it('pulls to refresh with forceSync and retries unforced from the notice over the stored list', async () => {
     const app = await createTestStore({ gameplay: { list: [gameplay()], lastSync: null } });
     const fetchList = jest
       .spyOn(app.dispatch.gameplay, 'fetchList')
@@ -146,7 +146,8 @@ describe('Gameplays list', () => {
     const scroller = list.findAll((node) => typeof node.props.onRefresh === 'function')[0]!;
     await act(async () => scroller.props.onRefresh());
     expect(fetchList).toHaveBeenLastCalledWith({ forceSync: true });
-    expect(screen.getByText('Missing data')).toBeTruthy();
+    expect(screen.getByText('Could not refresh: Missing data')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Speed run' })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try Again'));
     await act(async () => undefined);
     expect(fetchList).toHaveBeenLastCalledWith({ forceSync: false });

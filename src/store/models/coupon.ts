@@ -5,6 +5,7 @@ import { baseUrlFor, currentLang } from '../../config/config';
 import { displayText } from '../../content/types';
 import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
+import { now, timestampText } from '../clock';
 import { random } from '../random';
 import type { ModelConfig } from '../types';
 import { stateNow } from './stateNow';
@@ -23,7 +24,8 @@ export interface Campaign {
 export interface CouponState {
   /** A list as delivered; a document that is a record instead is kept as it came. */
   campaigns: Campaign[] | Record<string, unknown>;
-  lastSync: null;
+  /** Local timestamp text of the campaigns' last storing, shown beside a stored copy that could not be refreshed. */
+  lastSync: string | null;
   savedData: Record<string, string>;
 }
 
@@ -33,7 +35,7 @@ const reducers = {
   /** Stores the coupon document whole when it is a list or a record. */
   setCampiagns: (state: CouponState, data: unknown): CouponState =>
     !isUnset(data) && (Array.isArray(data) || isRecord(data))
-      ? { ...state, campaigns: data as CouponState['campaigns'] }
+      ? { ...state, campaigns: data as CouponState['campaigns'], lastSync: timestampText(now()) }
       : state,
   /** Keeps the code handed out last for a campaign; an unset id or code changes nothing. */
   saveCoupon: (state: CouponState, payload: { campaignID: unknown; code: unknown }): CouponState => {
