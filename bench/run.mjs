@@ -25,8 +25,8 @@ async function browser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
   const { buildWeb } = await import('../scripts/build-web.mjs');
-  const portalPort = Number(process.env.BENCH_PORTAL_PORT || 17392);
-  const webPort = Number(process.env.BENCH_WEB_PORT || 17393);
+  const portalPort = Number(process.env.BENCH_PORTAL_PORT || 17380);
+  const webPort = Number(process.env.BENCH_WEB_PORT || 17381);
   // A build folder per port pair, so benchmark runs on other ports do not share it.
   const out = buildWeb({ out: `dist-bench-${webPort}`, portalDomain: `localhost:${portalPort}`, portalScheme: 'http' });
   const { startPortal } = require('../portal/server.js');

@@ -18,6 +18,8 @@ import { LIST_IDS, type SectionKey } from './robustness-nav';
 import { picturesLoaded } from './scroll';
 
 const reportFile = path.resolve(__dirname, '..', 'screenshots', 'a11y-report.json');
+// One worker runs this file's tests in order, so its afterAll writes the whole report.
+test.describe.configure({ mode: 'default' });
 const report: Record<string, { violations: unknown[]; keyboard?: { targets: string[]; missed: string[] } }> = {};
 
 test.afterAll(() => {

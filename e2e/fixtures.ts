@@ -1,17 +1,25 @@
-// Shared fixtures of the browser tests: the app opened in a fresh context,
-// uncaught page errors collected and checked at the end, the sample
-// portal's fault controls and screenshots into the ignored folder.
+// Shared fixtures of the browser tests: the worker's own server of the web
+// build, the app opened in a fresh context, uncaught page errors collected
+// and checked at the end, the sample portal's fault controls (scoped to this
+// worker's origin) and screenshots into the ignored folder.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { APP_URL, PORTAL_PORT } from './ports';
+import { APP_URL, BUILD_DIR, PORTAL_PORT, WEB_PORT } from './ports';
+
+/* eslint-disable-next-line @typescript-eslint/no-require-imports */
+const { serveStatic } = require('../scripts/static-server.cjs') as typeof import('../scripts/static-server.cjs');
 
 export { expect };
 export { APP_URL, PORTAL_PORT };
 
-const CONTROL = `http://127.0.0.1:${PORTAL_PORT}/__portal`;
+/**
+ * The portal's controls for this worker: its faults apply, and its log
+ * holds, only the requests whose origin is this worker's app.
+ */
+const controlUrl = (name: string) => `http://127.0.0.1:${PORTAL_PORT}/__portal/${name}?scope=${encodeURIComponent(APP_URL)}`;
 const SHOT_DIR = path.resolve(__dirname, '..', 'screenshots');
 
 /** A fault rule of the sample portal (see portal/server.js). */
@@ -25,7 +33,7 @@ export interface PortalRequest {
 }
 
 async function control(method: 'GET' | 'POST', name: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${CONTROL}/${name}`, {
+  const res = await fetch(controlUrl(name), {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -59,6 +67,11 @@ export interface OpenOptions {
   permissions?: string[];
 }
 
+interface WorkerFixtures {
+  /** This worker's server of the web build, on WEB_PORT, for the worker's whole life. */
+  appServer: void;
+}
+
 interface Fixtures {
   /** The sample portal's fault controls; faults are cleared before and after each test. */
   portal: typeof portal;
@@ -70,7 +83,16 @@ interface Fixtures {
   openApp: (options?: OpenOptions) => Promise<{ context: BrowserContext; page: Page }>;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await serveStatic({ root: path.resolve(__dirname, '..', BUILD_DIR), port: WEB_PORT });
+      await provide();
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
   portal: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {

@@ -11,6 +11,14 @@
  *   await portal.close();
  *
  * Run by itself: node portal/server.js --port 8090
+ *
+ * Faults and the request log come in scopes, one per page origin, so that
+ * browser tests on several workers (each serving the app on a port of its
+ * own) share one portal without seeing each other's faults or requests.
+ * A control call names its scope with `?scope=<origin>`; a request belongs
+ * to the scope of its Origin header, or else of its Referer's origin. A
+ * request of no named scope, and a control call without `scope`, use the
+ * default one.
  */
 const { createHash } = require('node:crypto');
 const http = require('node:http');
@@ -35,6 +43,8 @@ const MAX_LOG = 10000;
 // fault bodies may be whole synthetic documents of several megabytes
 const MAX_CONTROL_BODY = 64 * 1024 * 1024;
 const MAX_PATH = 2048;
+/** Named scopes kept at most; the one named least recently goes first. */
+const MAX_SCOPES = 64;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
@@ -142,6 +152,34 @@ function labelOf(hostHeader) {
   return label && !label.includes('.') ? label : null;
 }
 
+/** The origin a request comes from (Origin, else the Referer's), or '' without one. */
+function originOf(req) {
+  for (const value of [req.headers.origin, req.headers.referer]) {
+    if (typeof value !== 'string' || value === '' || value === 'null') continue;
+    try {
+      const { origin } = new URL(value);
+      if (origin !== 'null') return origin;
+    } catch {
+      // not an address: try the next header
+    }
+  }
+  return '';
+}
+
+/** The scope a control call names: an origin, '' for the default one. */
+function controlScope(url) {
+  const named = url.searchParams.get('scope');
+  if (named === null || named === '') return '';
+  let origin = 'null';
+  try {
+    origin = new URL(named).origin;
+  } catch {
+    // reported below
+  }
+  if (origin === 'null') throw Object.assign(new Error(`scope must be an origin, not ${named.slice(0, 100)}`), { status: 400 });
+  return origin;
+}
+
 const etags = new WeakMap();
 /** A strong validator of a media body, as a CDN sends one. */
 function etagOf(body) {
@@ -227,8 +265,26 @@ async function startPortal(options = {}) {
   if (!['127.0.0.1', '::1', 'localhost'].includes(host) && !/^127\.\d+\.\d+\.\d+$/.test(host)) {
     throw new Error(`The sample portal listens on loopback only, not on ${host}`);
   }
-  let rules = validateRules(options.faults || []);
-  const log = [];
+  /** @typedef {{ rules: object[], log: object[] }} Scope */
+  /** @type {Scope} */
+  const fallback = { rules: validateRules(options.faults || []), log: [] };
+  /** @type {Map<string, Scope>} */
+  const scopes = new Map();
+  /** The scope of a name; a named one is made on its first control call. */
+  const scopeNamed = (name, create) => {
+    if (name === '') return fallback;
+    let scope = scopes.get(name);
+    if (!create) return scope || fallback;
+    if (scope) {
+      scopes.delete(name);
+      scopes.set(name, scope);
+      return scope;
+    }
+    if (scopes.size >= MAX_SCOPES) scopes.delete(/** @type {string} */ (scopes.keys().next().value));
+    scope = { rules: [], log: [] };
+    scopes.set(name, scope);
+    return scope;
+  };
   const sockets = new Set();
   const timers = new Set();
   let sites = null;
@@ -324,11 +380,12 @@ async function startPortal(options = {}) {
     return true;
   }
 
-  async function answerControl(req, res, pathname) {
+  async function answerControl(req, res, pathname, url) {
     const op = pathname.slice(CONTROL_PREFIX.length);
     try {
+      const scope = scopeNamed(controlScope(url), true);
       if (op === 'faults' && req.method === 'GET') {
-        sendJson(res, 200, rules);
+        sendJson(res, 200, scope.rules);
       } else if (op === 'faults' && req.method === 'POST') {
         const text = await readBody(req, MAX_CONTROL_BODY);
         let parsed;
@@ -338,14 +395,14 @@ async function startPortal(options = {}) {
           sendJson(res, 400, { error: 'The body is not JSON' });
           return;
         }
-        rules = validateRules(parsed);
-        sendJson(res, 200, rules);
+        scope.rules = validateRules(parsed);
+        sendJson(res, 200, scope.rules);
       } else if (op === 'reset' && req.method === 'POST') {
-        rules = [];
-        log.length = 0;
+        scope.rules = [];
+        scope.log.length = 0;
         sendJson(res, 200, { ok: true });
       } else if (op === 'requests' && req.method === 'GET') {
-        sendJson(res, 200, log);
+        sendJson(res, 200, scope.log);
       } else {
         sendJson(res, 404, { error: `No control endpoint ${req.method} ${pathname}` });
       }
@@ -356,15 +413,17 @@ async function startPortal(options = {}) {
 
   function handle(req, res) {
     setCors(res);
-    let pathname;
+    let url;
     try {
-      pathname = new URL(req.url || '/', 'http://portal').pathname;
+      url = new URL(req.url || '/', 'http://portal');
     } catch {
-      pathname = '/';
+      url = new URL('http://portal/');
     }
+    const { pathname } = url;
     const label = labelOf(req.headers.host);
+    const scope = scopeNamed(originOf(req), false);
     if (req.method === 'OPTIONS') {
-      record(req, label, pathname);
+      record(scope, req, label, pathname);
       // pages served from another loopback port may ask for private-network access
       if (req.headers['access-control-request-private-network']) res.setHeader('Access-Control-Allow-Private-Network', 'true');
       res.writeHead(204, { 'Content-Length': 0 });
@@ -372,10 +431,10 @@ async function startPortal(options = {}) {
       return;
     }
     if (pathname.startsWith(CONTROL_PREFIX)) {
-      answerControl(req, res, pathname);
+      answerControl(req, res, pathname, url);
       return;
     }
-    record(req, label, pathname);
+    record(scope, req, label, pathname);
     if (pathname.length > MAX_PATH) {
       send(res, 414, TEXT_TYPE, 'URI Too Long');
       return;
@@ -390,7 +449,7 @@ async function startPortal(options = {}) {
       return;
     }
     const kind = isSite ? DOCUMENTS[pathname] : undefined;
-    const rule = findRule(rules, label, pathname);
+    const rule = findRule(scope.rules, label, pathname);
     if (kind || rule) {
       answerDocument(req, res, label, kind, rule, pathname);
       return;
@@ -403,7 +462,8 @@ async function startPortal(options = {}) {
     send(res, 404, TEXT_TYPE, 'Not found');
   }
 
-  function record(req, label, pathname) {
+  function record(scope, req, label, pathname) {
+    const { log } = scope;
     if (log.length >= MAX_LOG) log.shift();
     log.push({
       host: String(req.headers.host || ''),
@@ -443,11 +503,12 @@ async function startPortal(options = {}) {
     get port() {
       return actualPort;
     },
+    /** The default scope's request log and faults. */
     get requests() {
-      return log;
+      return fallback.log;
     },
     get faults() {
-      return rules;
+      return fallback.rules;
     },
     startedAt,
     origin(label) {
@@ -458,10 +519,10 @@ async function startPortal(options = {}) {
       return sites[label];
     },
     setFaults(next) {
-      rules = validateRules(next || []);
+      fallback.rules = validateRules(next || []);
     },
     clearRequests() {
-      log.length = 0;
+      fallback.log.length = 0;
     },
     close() {
       if (!closing) {

@@ -361,6 +361,62 @@ describe('faults', () => {
     expect((await request(url('fr', TRANSLATION))).status).toBe(200);
   });
 
+  describe('scopes of page origins', () => {
+    const control = (op, scope) => `http://127.0.0.1:${portal.port}/__portal/${op}${scope ? `?scope=${encodeURIComponent(scope)}` : ''}`;
+    const post = (op, scope, body) =>
+      request(control(op, scope), { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+    const log = async (scope) => JSON.parse((await request(control('requests', scope))).text).map((r) => `${r.label}${r.path}`);
+    const A = 'http://localhost:18001';
+    const B = 'http://localhost:18002';
+
+    afterEach(async () => {
+      await post('reset', A);
+      await post('reset', B);
+    });
+
+    it('keeps the faults and the log of each origin to its own requests', async () => {
+      await post('faults', A, [{ path: TRANSLATION, status: 503 }]);
+      await post('faults', B, []);
+      // Given: one request by Origin and one by Referer for each scope, and one with neither
+      /** @type {[Record<string, string>, number][]} */
+      const cases = [
+        [{ Origin: A }, 503],
+        [{ Referer: `${A}/news/101` }, 503],
+        [{ Origin: B }, 200],
+        [{ Referer: `${B}/` }, 200],
+        [{}, 200],
+        [{ Origin: 'null' }, 200],
+        [{ Origin: 'http://localhost:18003' }, 200],
+      ];
+      for (const [headers, status] of cases) {
+        expect([headers, (await request(url('fr', TRANSLATION), { headers })).status]).toEqual([headers, status]);
+      }
+      expect(await log(A)).toEqual(['fr/shop/translation.json', 'fr/shop/translation.json']);
+      expect(await log(B)).toHaveLength(2);
+      // Then: requests of no named scope, and unscoped controls, share the default one
+      expect(await log()).toHaveLength(3);
+      expect(portal.requests).toHaveLength(3);
+      expect(JSON.parse((await request(control('faults', A))).text)).toEqual([{ path: TRANSLATION, status: 503 }]);
+      expect(portal.faults).toEqual([]);
+
+      await post('reset', A);
+      expect(await log(A)).toEqual([]);
+      expect(await log(B)).toHaveLength(2);
+      expect((await request(url('fr', TRANSLATION), { headers: { Origin: A } })).status).toBe(200);
+    });
+
+    it('leaves the scopes alone when the default faults change', async () => {
+      await post('faults', A, []);
+      portal.setFaults([{ path: NEWS, status: 500 }]);
+      expect((await request(url('en', NEWS))).status).toBe(500);
+      expect((await request(url('en', NEWS), { headers: { Origin: A } })).status).toBe(200);
+    });
+
+    it.each(['not an origin', 'javascript:alert(1)', 'data:text/plain,x'])('refuses the scope %j', async (scope) => {
+      expect((await post('reset', scope)).status).toBe(400);
+    });
+  });
+
   it('rejects rules it cannot follow', () => {
     expect(() => portal.setFaults({})).toThrow(TypeError);
     expect(() => portal.setFaults([{ status: 'bad' }])).toThrow(/status/);
