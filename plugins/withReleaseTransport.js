@@ -5,11 +5,21 @@ const { withEntitlementsPlist, withXcodeProject } = require('expo/config-plugins
 
 const PHASE_NAME = 'Drop the local-network exception outside Debug';
 // Joined with escaped line breaks, the form Xcode writes into the project file.
+// Outside Debug the key is deleted when present, and the build fails when it
+// is still there afterwards: a release never ships the exception.
+const PLIST = '"$TARGET_BUILD_DIR/$INFOPLIST_PATH"';
+const KEY = ':NSAppTransportSecurity:NSAllowsLocalNetworking';
 const PHASE_SCRIPT = [
   'case "$CONFIGURATION" in',
-  '  *Debug*) ;;',
-  '  *) /usr/libexec/PlistBuddy -c "Delete :NSAppTransportSecurity:NSAllowsLocalNetworking" "$TARGET_BUILD_DIR/$INFOPLIST_PATH" 2>/dev/null || true ;;',
+  '  *Debug*) exit 0 ;;',
   'esac',
+  `if /usr/libexec/PlistBuddy -c "Print ${KEY}" ${PLIST} >/dev/null 2>&1; then`,
+  `  /usr/libexec/PlistBuddy -c "Delete ${KEY}" ${PLIST} || exit 1`,
+  'fi',
+  `if /usr/libexec/PlistBuddy -c "Print ${KEY}" ${PLIST} >/dev/null 2>&1; then`,
+  '  echo "error: NSAllowsLocalNetworking is still in the release Info.plist" >&2',
+  '  exit 1',
+  'fi',
   '',
 ].join('\\n');
 
@@ -35,8 +45,10 @@ function withReleaseTransport(config) {
       project.addBuildPhase([], 'PBXShellScriptBuildPhase', PHASE_NAME, target, {
         shellPath: '/bin/sh',
         shellScript: PHASE_SCRIPT,
-        // The processed Info.plist is this phase's input, so it runs after it.
+        // The processed Info.plist is this phase's input, so it runs after it,
+        // and its output, so the build knows the phase rewrites it.
         inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+        outputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
       });
     }
     return mod;
@@ -45,3 +57,5 @@ function withReleaseTransport(config) {
 }
 
 module.exports = withReleaseTransport;
+// The script as the project file holds it, for the native rules' tests.
+module.exports.PHASE_SCRIPT = PHASE_SCRIPT;

@@ -147,13 +147,122 @@ function checkIosRelease(pbxproj, entitlements) {
   const environment = plist.parse(entitlements)['aps-environment'];
   if (environment !== '$(APS_ENVIRONMENT)' && environment !== 'production')
     problems.push(`iOS aps-environment is ${environment}, not set per configuration`);
-  const phase = /shellScript = "([^\n]*NSAllowsLocalNetworking[^\n]*)";/.exec(pbxproj);
-  if (!phase || !/Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/.test(phase[1]) || !/\*Debug\*\) ;;/.test(phase[1]))
+  problems.push(...checkTransportPhase(pbxproj));
+  return problems;
+}
+
+/**
+ * The build phase that takes the local-network exception out of release
+ * builds: it deletes the key outside Debug, fails the build when the key is
+ * still there, cannot end in success on an error (`|| true`), and declares
+ * the processed Info.plist as its output.
+ * @param {string} pbxproj project.pbxproj
+ * @returns {string[]} problems
+ */
+function checkTransportPhase(pbxproj) {
+  /** @type {string[]} */
+  const phases = pbxproj.match(/\{\s*isa = PBXShellScriptBuildPhase;[\s\S]*?\n\t\t\};/g) || [];
+  const phase = phases.find((text) => text.includes('NSAllowsLocalNetworking'));
+  if (!phase) return ['iOS release builds keep the local-network exception: no build phase removes it'];
+  const problems = [];
+  const script = (/shellScript = "((?:[^"\\]|\\.)*)";/.exec(phase) || [])[1] || '';
+  if (!/Delete :NSAppTransportSecurity:NSAllowsLocalNetworking/.test(script) || !/\*Debug\*\) exit 0 ;;/.test(script))
     problems.push('iOS release builds keep the local-network exception');
+  if (!/Print :NSAppTransportSecurity:NSAllowsLocalNetworking[\s\S]*exit 1/.test(script))
+    problems.push('iOS: the build does not fail when the local-network exception is still in the release Info.plist');
+  if (/\|\|\s*true/.test(script)) problems.push('iOS: the local-network phase cannot fail (|| true)');
+  const outputs = (/outputPaths = \(([\s\S]*?)\);/.exec(phase) || [])[1] || '';
+  if (!outputs.includes('$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)')) problems.push('iOS: the local-network phase declares no Info.plist output');
+  return problems;
+}
+
+/**
+ * What `expo prebuild` says about the template: a recommendation of another
+ * expo or react-native version means the template is another SDK's.
+ * @param {string} output prebuild's output
+ * @returns {string[]} problems
+ */
+function checkPrebuildOutput(output) {
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  return (plain.match(/Using \S+ instead of recommended \S+?\.?(?=\s|$)/g) || []).map(
+    (line) => `expo prebuild: ${line} (the template is not this SDK's)`,
+  );
+}
+
+/**
+ * SDK 56's template turns Hermes V1 on only when `expo.useHermesV1` asks for
+ * it; the next SDK's turns it on unless told otherwise.
+ * @param {string} podfile ios/Podfile
+ * @returns {string[]} problems
+ */
+function checkPodfile(podfile) {
+  const lines = podfile.split('\n').filter((line) => line.includes('RCT_HERMES_V1_ENABLED'));
+  const optIn = lines.length === 1 && /\|\|= '1' if podfile_properties\['expo\.useHermesV1'\] == 'true'/.test(lines[0]);
+  return optIn ? [] : ['iOS Podfile does not keep Hermes V1 off unless expo.useHermesV1 is "true"'];
+}
+
+/**
+ * The generated Android activity and push set-up: no `configChanges` value
+ * the SDK's React Native does not know, exact alarms asked for in the form
+ * an events app may use, and pushes in their own default channel.
+ * @param {string} xml AndroidManifest.xml
+ * @param {string} pushChannel the channel pushes without one land in
+ * @returns {string[]} problems
+ */
+function checkAndroidNotifications(xml, pushChannel) {
+  const problems = [];
+  const main = tags(xml, 'activity').find((tag) => attribute(tag, 'android:name') === '.MainActivity') || '';
+  const changes = (attribute(main, 'android:configChanges') || '').split('|');
+  if (changes.includes('assetsPaths')) problems.push('Android MainActivity handles configChanges "assetsPaths", which SDK 56 does not know');
+  const permissions = tags(xml, 'uses-permission').map((tag) => attribute(tag, 'android:name'));
+  if (!permissions.includes('android.permission.SCHEDULE_EXACT_ALARM')) problems.push('Android manifest does not ask for SCHEDULE_EXACT_ALARM');
+  if (permissions.includes('android.permission.USE_EXACT_ALARM')) problems.push('Android manifest asks for USE_EXACT_ALARM, kept for alarm and calendar apps');
+  const channel = tags(xml, 'meta-data').find(
+    (tag) => attribute(tag, 'android:name') === 'com.google.firebase.messaging.default_notification_channel_id',
+  );
+  if (!channel || attribute(channel, 'android:value') !== pushChannel)
+    problems.push(`Android pushes do not land in the "${pushChannel}" channel by default`);
+  return problems;
+}
+
+/**
+ * Android push: with a Firebase file the google-services plugin is applied
+ * and the file copied; without one, neither.
+ * @param {{ appGradle: string, rootGradle: string, hasFile: boolean }} project
+ * @param {boolean} named whether the build named a Firebase file
+ * @returns {string[]} problems
+ */
+function checkGoogleServices({ appGradle, rootGradle, hasFile }, named) {
+  const applied = /apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(appGradle);
+  const classpath = /classpath\s+['"]com\.google\.gms:google-services:/.test(rootGradle);
+  if (named && !(applied && classpath && hasFile)) return ['Android: a Firebase file is named, but the google-services plugin is not set up'];
+  if (!named && (applied || classpath || hasFile)) return ['Android: no Firebase file is named, yet the google-services plugin is set up'];
+  return [];
+}
+
+/**
+ * The WebView's Android client, as patched: when the app does not answer
+ * in time (or the wait is interrupted), the load is refused.
+ * @param {string} java RNCWebViewClient.java
+ * @returns {string[]} problems
+ */
+function checkWebViewClient(java) {
+  const timeout = /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{([\s\S]*?)\}/.exec(java);
+  const interrupted = /catch \(InterruptedException e\) \{([\s\S]*?)\}/.exec(java);
+  const refuses = (block) => block !== null && /return true;/.test(block[1]) && !/return false;/.test(block[1]);
+  const problems = [];
+  if (!refuses(timeout)) problems.push('react-native-webview allows a load the app did not answer for in time (patch not applied)');
+  if (!refuses(interrupted)) problems.push('react-native-webview allows a load when its wait is interrupted (patch not applied)');
   return problems;
 }
 
 module.exports = {
+  checkAndroidNotifications,
+  checkGoogleServices,
+  checkPodfile,
+  checkPrebuildOutput,
+  checkTransportPhase,
+  checkWebViewClient,
   APPLICATION_ID,
   BLOCKED_PERMISSIONS,
   URL_SCHEME,

@@ -7,11 +7,13 @@ import {
   getBaseUrl,
   setBaseUrl,
   setRequestTimeout,
+  setTokenHosts,
   setTransport,
   TIMEOUT_MESSAGE,
   TransportError,
 } from './client';
 import { normaliseError } from './normaliseError';
+import { mayCarryToken } from './tokenHost';
 
 jest.mock('expo-secure-store', () => ({ getItemAsync: jest.fn() }));
 const getItemAsync = SecureStore.getItemAsync as jest.Mock;
@@ -34,9 +36,11 @@ describe('portal client against the sample portal', () => {
   beforeAll(async () => {
     portal = await startSamplePortal();
     setTransport(recorder.transport);
+    setTokenHosts({ portalDomain: `localhost:${portal.port}`, portalScheme: 'http' });
   });
   afterAll(async () => {
     setTransport();
+    setTokenHosts();
     await portal.close();
   });
   beforeEach(() => {
@@ -69,6 +73,13 @@ describe('portal client against the sample portal', () => {
     await get(NEWS);
     await get('/shop/all-coupon.json');
     for (const call of recorder.calls) expect(call.init.headers.Authorization).toBe(header);
+  });
+
+  it('keeps the token to itself on an absolute address outside the portal', async () => {
+    getItemAsync.mockResolvedValue('s3cret');
+    await get(`http://127.0.0.1:${portal.port}${NEWS}`).catch(() => undefined);
+    await get(`${portal.origin('en')}${NEWS}`);
+    expect(recorder.calls.map((call) => call.init.headers.Authorization)).toEqual([undefined, 'Bearer s3cret']);
   });
 
   // Given the portal answers so, when a document is requested, then the caller ends with this message.
@@ -194,6 +205,45 @@ describe('portal client against the sample portal', () => {
       for (const args of spy.mock.calls) expect(JSON.stringify(args)).not.toContain('s3cret');
       spy.mockRestore();
     }
+  });
+});
+
+describe('the hosts the token goes to', () => {
+  const portal = { portalDomain: 'kelvringames.com', portalScheme: 'https' as const };
+  const samplePortal = { portalDomain: 'localhost:8090', portalScheme: 'http' as const };
+
+  it.each([
+    ['a language site', 'https://en.kelvringames.com/assets/content/all-news.json', true],
+    ['another language site', 'https://vi.kelvringames.com/shop/all-coupon.json', true],
+    ['the domain itself', 'https://kelvringames.com/x', true],
+    ['a host in capitals', 'https://EN.KelvrinGames.com/x', true],
+    ['the default port written out', 'https://en.kelvringames.com:443/x', true],
+    ['plain http to a site', 'http://en.kelvringames.com/x', false],
+    ['another port', 'https://en.kelvringames.com:8443/x', false],
+    ['a label that is no language', 'https://cdn.kelvringames.com/x', false],
+    ['a deeper host', 'https://a.en.kelvringames.com/x', false],
+    ['a look-alike suffix', 'https://en.kelvringames.com.evil.com/x', false],
+    ['a look-alike prefix', 'https://en-kelvringames.com/x', false],
+    ['a look-alike domain', 'https://evilkelvringames.com/x', false],
+    ['user info in front of the host', 'https://en.kelvringames.com@evil.com/x', false],
+    ['user info in front of a site', 'https://user:pw@en.kelvringames.com/x', false],
+    ['another scheme', 'ftp://en.kelvringames.com/x', false],
+    ['an address that does not parse', 'https://', false],
+    ['a path alone', '/assets/content/all-news.json', false],
+  ])('%s: %s gets it: %s', (_case, address, carries) => {
+    expect(mayCarryToken(address, portal)).toBe(carries);
+  });
+
+  it.each([
+    ['a sample portal site over http', 'http://en.localhost:8090/x', true],
+    ['another loopback port', 'http://en.localhost:8091/x', false],
+    ['another loopback host', 'http://127.0.0.1:8090/x', false],
+  ])('a loopback portal built with http: %s', (_case, address, carries) => {
+    expect(mayCarryToken(address, samplePortal)).toBe(carries);
+  });
+
+  it('takes no plain http when the build asked for https, loopback or not', () => {
+    expect(mayCarryToken('http://en.localhost:8090/x', { ...samplePortal, portalScheme: 'https' })).toBe(false);
   });
 });
 

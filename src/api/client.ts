@@ -1,5 +1,7 @@
 import { config } from '../config/config';
 import { getErrorMessage } from '../config/catalogue';
+import { settings } from '../config/settings';
+import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
 
 /** The little of a fetch Response the client reads. */
@@ -48,6 +50,7 @@ export const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
 let baseUrl: string = config.apiBaseUrl.gb;
 let transport: FetchLike = (url, init) => fetch(url, init);
 let timeoutMs = DEFAULT_TIMEOUT_MS;
+let tokenHosts: PortalHosts = settings;
 
 export function setBaseUrl(url: string): void {
   baseUrl = url;
@@ -60,6 +63,11 @@ export function getBaseUrl(): string {
 /** Replaces the transport (tests use one that reaches *.localhost from Node); none restores fetch. */
 export function setTransport(next?: FetchLike): void {
   transport = next ?? ((url, init) => fetch(url, init));
+}
+
+/** The portal whose hosts get the token (tests name the sample portal's); none restores the build's. */
+export function setTokenHosts(next?: PortalHosts): void {
+  tokenHosts = next ?? settings;
 }
 
 /** Android's transport has no time-out of its own, so every request gets one. */
@@ -78,9 +86,13 @@ function resolveUrl(base: string, path: string): string {
   return `${base.slice(0, end)}/${path.slice(start)}`;
 }
 
-/** The request hook: the stored bearer token, when there is one, goes into Authorization. */
-async function requestHeaders(): Promise<Record<string, string>> {
+/**
+ * The request hook: the stored bearer token, when there is one, goes into
+ * Authorization, but only on a request to the portal's own hosts.
+ */
+async function requestHeaders(url: string): Promise<Record<string, string>> {
   const headers: Record<string, string> = { ...defaultHeaders };
+  if (!mayCarryToken(url, tokenHosts)) return headers;
   let token: string | null = null;
   try {
     token = await readToken();
@@ -121,7 +133,7 @@ function decode(text: string): unknown {
  * transport error of its own.
  */
 async function exchange(url: string, signal: AbortSignal | undefined): Promise<ClientResponse> {
-  const headers = await requestHeaders();
+  const headers = await requestHeaders(url);
   const response = await transport(url, { method: 'GET', headers, signal });
   const text = await response.text();
   if (String(response.status).startsWith('2')) {

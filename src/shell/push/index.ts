@@ -6,6 +6,7 @@ import { now } from '../../store/clock';
 import { createReminders, type Reminders } from './reminders';
 import { reminderService } from './reminderService';
 import { pushService } from './pushService';
+import { installNotificationHandler } from './notificationSetup';
 import { createPushSetupWith } from './pushSetup';
 import { presentAlert } from './showAlert';
 import type { PushSetup } from './types';
@@ -15,11 +16,13 @@ export { pushTargetPath } from './pushTarget';
 
 /** The root's push set-up on the platform's service, key-value store and alert. */
 export function createPushSetup(): PushSetup {
+  installNotificationHandler();
   return createPushSetupWith({ service: pushService, storage: AsyncStorage, presentAlert, openLink: linkTo });
 }
 
 /** The event reminders of a store, on the platform's notifications; the root starts them. */
 export function createAppReminders(app: AppStore): Reminders {
+  installNotificationHandler();
   return createReminders({
     service: reminderService,
     store: app.store,

@@ -2,9 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Notifications from 'expo-notifications';
 
 import { createPushSetup } from './index';
-import { pushService } from './pushService';
+import { pushService, pushUnavailable } from './pushService';
+import { recogniseReminders } from './reminderRouting';
 
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   getDevicePushTokenAsync: jest.fn(),
@@ -20,6 +26,11 @@ function notification(id: string, title: string | null, body: string | null, dat
 }
 const response = (id: string, title: string, body: string, data: Record<string, unknown> = {}) =>
   ({ actionIdentifier: 'default', notification: notification(id, title, body, data) }) as never;
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// No reminder is held: every notification here is a push.
+beforeAll(() => recogniseReminders(() => false));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -59,6 +70,7 @@ describe('the expo-notifications adapter', () => {
     await expect(pushService.getLaunchNotification()).resolves.toEqual({ notification: { title: 'Hi', body: 'There', data: {} } });
     deliver(response('launch-1', 'Hi', 'There'));
     deliver(response('later-2', 'Next', 'One', { path: '/news/101' }));
+    await flush();
     expect(opened.mock.calls).toEqual([[{ notification: { title: 'Next', body: 'One', data: { path: '/news/101' } } }]]);
   });
 
@@ -75,5 +87,17 @@ describe('the expo-notifications adapter', () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('push on Android needs the Firebase file the build names', () => {
+  it.each([
+    ['android', { androidPush: true }, null],
+    ['android', { androidPush: false }, 'Push set-up: Android push is off, this build names no Firebase file (KELVRIN_GOOGLE_SERVICES_FILE)'],
+    ['android', undefined, 'Push set-up: Android push is off, this build names no Firebase file (KELVRIN_GOOGLE_SERVICES_FILE)'],
+    ['android', { androidPush: 'yes' }, 'Push set-up: Android push is off, this build names no Firebase file (KELVRIN_GOOGLE_SERVICES_FILE)'],
+    ['ios', undefined, null],
+  ])('%s with extra %j: %s', (platform, extra, reason) => {
+    expect(pushUnavailable(platform, extra)).toBe(reason);
   });
 });

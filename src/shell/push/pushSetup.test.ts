@@ -103,6 +103,18 @@ describe('checkPermission and getToken', () => {
     expect(lines).toEqual(['User permission enabled: true', 'Push token held: true']);
   });
 
+  it('with push off in this build, says why once and asks for neither permission nor token', async () => {
+    const { fake, tokens, lines } = setup();
+    const off = { ...fake.service, unavailable: 'Push set-up: Android push is off' };
+    const offPush = createPushSetupWith({ service: off, storage: tokens.storage, presentAlert: () => undefined, log: (l) => lines.push(l) });
+    await offPush.checkPermission();
+    await offPush.getToken();
+    await settle();
+    expect(fake.calls).toEqual([]);
+    expect(tokens.data.has(PUSH_TOKEN_KEY)).toBe(false);
+    expect(lines).toEqual(['Push set-up: Android push is off']);
+  });
+
   it('with permission and a stored token, does not ask the service again', async () => {
     const { push, fake, tokens, lines } = setup({}, { [PUSH_TOKEN_KEY]: 'stored-before' });
     await push.checkPermission();

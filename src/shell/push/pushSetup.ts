@@ -74,6 +74,7 @@ export function createPushSetupWith({
   }
 
   async function getToken(): Promise<void> {
+    if (service.unavailable) return;
     try {
       let held = isText(await storage.getItem(PUSH_TOKEN_KEY));
       if (!held) {
@@ -100,6 +101,11 @@ export function createPushSetupWith({
   }
 
   async function checkPermission(): Promise<void> {
+    // Push is off in this build: nothing to ask for, and one line says why.
+    if (service.unavailable) {
+      log(service.unavailable);
+      return;
+    }
     let enabled: boolean;
     try {
       enabled = (await service.hasPermission()) === true;

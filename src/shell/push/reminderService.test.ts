@@ -1,10 +1,15 @@
 import * as Notifications from 'expo-notifications';
 
 import { pushService } from './pushService';
+import { recogniseReminders } from './reminderRouting';
 import { reminderService } from './reminderService';
 
 jest.mock('expo-notifications', () => ({
+  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
+  AndroidNotificationPriority: { HIGH: 'high' },
   SchedulableTriggerInputTypes: { DATE: 'date' },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(),
   getPermissionsAsync: jest.fn(),
   requestPermissionsAsync: jest.fn(),
   scheduleNotificationAsync: jest.fn(),
@@ -25,6 +30,10 @@ const request = (identifier: string, data: Record<string, unknown>) => ({
 const response = (identifier: string, date: number, data: Record<string, unknown>) =>
   ({ actionIdentifier: 'default', notification: { date, request: request(identifier, data) } }) as never;
 
+// The reminders this process holds.
+const held = new Set(['reminder:gb:5', 'reminder:gb:7', 'reminder:gb:9']);
+beforeAll(() => recogniseReminders((identifier) => held.has(identifier)));
+
 beforeEach(() => {
   jest.clearAllMocks();
   mocked.addNotificationResponseReceivedListener.mockReturnValue({ remove: jest.fn() });
@@ -44,7 +53,7 @@ it('schedules with a date trigger under the reminder identifier, carrying its ad
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
     identifier: 'reminder:gb:5',
     content: { title: 'Game : Raid', body: 'Starts now', data: { url: '/events/5', at } },
-    trigger: { type: 'date', date: at },
+    trigger: { type: 'date', date: at, channelId: 'event-reminders' },
   });
   await reminderService.cancel('reminder:gb:5');
   expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('reminder:gb:5');
@@ -82,6 +91,7 @@ it('opens a tapped reminder once, also when it launched the app, and leaves it o
   listener(launching);
   listener(response('reminder:gb:7', 200, { url: '/events/7' }));
   listener(response('campaign-1', 300, { url: '/events/8' }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(opened.mock.calls).toEqual([['/events/5'], ['/events/7']]);
 
   // the push alerts see no reminder
@@ -89,6 +99,7 @@ it('opens a tapped reminder once, also when it launched the app, and leaves it o
   pushService.onNotificationOpened(alerted);
   const pushListener = mocked.addNotificationResponseReceivedListener.mock.calls[1]![0];
   pushListener(response('reminder:gb:9', 400, { url: '/events/9' }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(alerted).not.toHaveBeenCalled();
   mocked.getLastNotificationResponseAsync.mockResolvedValue(response('reminder:gb:9', 400, {}));
   await expect(pushService.getLaunchNotification()).resolves.toBeNull();

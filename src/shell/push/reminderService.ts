@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { ensureChannels, REMINDER_CHANNEL_ID } from './notificationChannels';
+import { routesAsReminder, whenRemindersKnown } from './reminderRouting';
 import { REMINDER_PREFIX, type PlatformScheduled, type ReminderPermission, type ReminderService } from './reminderTypes';
 
 const permissionOf = (status: Notifications.NotificationPermissionsStatus): ReminderPermission =>
@@ -29,13 +31,15 @@ export const reminderService: ReminderService = {
     return permissionOf(await Notifications.getPermissionsAsync());
   },
   async requestPermission() {
+    await ensureChannels();
     return permissionOf(await Notifications.requestPermissionsAsync());
   },
   async schedule(reminder) {
+    await ensureChannels();
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.identifier,
       content: { title: reminder.title, body: reminder.body, data: { url: reminder.url, at: reminder.at } },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId: REMINDER_CHANNEL_ID },
     });
   },
   async cancel(identifier) {
@@ -55,16 +59,21 @@ export const reminderService: ReminderService = {
   },
   onOpen(listener) {
     const hand = (response: Notifications.NotificationResponse | null) => {
-      if (!response || !isReminder(response.notification.request.identifier)) return;
+      if (!response || !routesAsReminder(response.notification.request)) return;
       const key = `${response.notification.request.identifier}|${response.notification.date}`;
       if (opened.has(key)) return;
       opened.add(key);
       const url = urlOf(response);
       if (url) listener(url);
     };
-    const subscription = Notifications.addNotificationResponseReceivedListener(hand);
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      void whenRemindersKnown().then(() => hand(response));
+    });
     Notifications.getLastNotificationResponseAsync()
-      .then(hand)
+      .then(async (response) => {
+        await whenRemindersKnown();
+        hand(response);
+      })
       .catch(() => undefined);
     return () => subscription.remove();
   },

@@ -6,6 +6,8 @@ import { itemPath } from '../../navigation/linking';
 import { parseLocalDateTime } from '../../screens/events/eventStatus';
 import type { AppDispatch, RootState } from '../../store/appTypes';
 import { reminderKey, type Reminder } from '../../store/models/reminder';
+import { notificationText, notificationTitle } from './notificationText';
+import { recogniseReminders } from './reminderRouting';
 import { REMINDER_PREFIX, type ReminderPermission, type ReminderService, type ScheduledReminder } from './reminderTypes';
 
 /** The header line of an event, as its card draws it: "game : title". */
@@ -35,14 +37,19 @@ export function reminderFor(event: ContentItem, lang: string, nowMs: number): Re
   return { lang, id: String(event.id), startAt: start, header: eventHeader(event) };
 }
 
-/** What the platform is asked to show for a reminder. */
+/**
+ * What the platform is asked to show for a reminder. The header is portal
+ * text: on one line, without controls or bidi marks, and cut to a title's
+ * length.
+ */
 export function scheduledFor(reminder: Reminder): ScheduledReminder {
+  const header = notificationTitle(reminder.header);
   return {
     identifier: reminderIdentifier(reminder),
     at: reminder.startAt,
-    title: reminder.header,
-    body: noticeTexts.gb.reminderStartsNow,
-    missedTitle: fillText(noticeTexts.gb.reminderStartedAt, { header: reminder.header, time: startText(reminder.startAt) }),
+    title: header,
+    body: notificationText(noticeTexts.gb.reminderStartsNow),
+    missedTitle: notificationTitle(fillText(noticeTexts.gb.reminderStartedAt, { header, time: startText(reminder.startAt) })),
     url: itemPath('Events', reminder.id),
   };
 }
@@ -141,6 +148,8 @@ export function createReminders({
     permission = next;
     for (const listener of [...permissionListeners]) listener();
   }
+  // Reminders let go of as due in this process: their notifications may still be opened.
+  const letGo = new Set<string>();
 
   const failed = (what: string) => log(`Reminders: ${what} failed`);
 
@@ -182,7 +191,13 @@ export function createReminders({
         failed('schedule');
       }
     }
-    if (due.length) store.dispatch.reminder.remove(due);
+    if (due.length) {
+      for (const key of due) {
+        const reminder = items[key];
+        if (reminder) letGo.add(reminderIdentifier(reminder));
+      }
+      store.dispatch.reminder.remove(due);
+    }
   }
 
   /** Queues one pass; passes never overlap, and a burst of changes makes one. */
@@ -236,6 +251,9 @@ export function createReminders({
     return keysByIdentifier.keys.get(identifier);
   }
 
+  /** An identifier of this app's reminders: one it holds, or one it let go of as due. */
+  const isKnown = (identifier: string) => letGo.has(identifier) || keyOfIdentifier(identifier) !== undefined;
+
   return {
     async start() {
       if (running) return;
@@ -255,7 +273,10 @@ export function createReminders({
           for (const identifier of identifiers) {
             mirror.delete(identifier);
             const key = keyOfIdentifier(identifier);
-            if (key) keys.push(key);
+            if (key) {
+              keys.push(key);
+              letGo.add(identifier);
+            }
           }
           if (keys.length) store.dispatch.reminder.remove(keys);
         }),
@@ -273,6 +294,8 @@ export function createReminders({
         // Restoring always ends; the state in place is what there is.
       }
       if (!current()) return;
+      // Opened notifications are told apart from pushes by the restored reminders.
+      releases.push(recogniseReminders(isKnown));
       try {
         for (const held of await service.getScheduled()) {
           if (held.identifier.startsWith(REMINDER_PREFIX)) {

@@ -35,6 +35,8 @@ export interface PushSubscription {
  * permission and no notifications; tests pass a fake.
  */
 export interface PushService {
+  /** Why this build gets no push token (one diagnostic line), or nothing when it can. */
+  readonly unavailable?: string | null;
   /** Whether the user has permitted notifications. */
   hasPermission(): Promise<boolean>;
   /** Asks the user; resolves when granted, rejects when refused. */
