@@ -138,11 +138,19 @@ for (const [name, path, shown] of freshOpens) {
   });
 }
 
-for (const path of ['/nowhere', '/news/1/2', '/Home']) {
+for (const path of ['/nowhere', '/news/1/2', '/Home', '/news/%ZZ', '/%E0%A4%A', '/events/%']) {
   test(`an address that is no screen, ${path}, opens the home menu`, async ({ openApp }) => {
     const { page } = await openApp({ path });
     await expect(home(page)).toBeVisible();
     await expectPath(page, '/');
+  });
+}
+
+for (const path of ['/news/0', '/news/-0', '/events/-0']) {
+  test(`an address with the unset id, ${path}, shows the section's not-found view`, async ({ openApp }) => {
+    const { page } = await openApp({ path });
+    await expect(page.getByText('Invalid ID is provided.').filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Oh sorry' }).filter({ visible: true })).toBeVisible();
   });
 }
 
@@ -165,6 +173,39 @@ test('a notification carrying an item shows its alert and opens the item after O
   await expect(page.getByTestId('events-detail').getByText(eventTitle).first()).toBeVisible();
   // Back walks the way in: the item's section, then where the user was.
   await backToEventsThenHome(page);
+});
+
+test.describe('a burst of notifications posted back to back', () => {
+  for (const [count, targets] of [
+    [30, 10],
+    [1000, 10],
+  ] as const) {
+    test(`${count} for ${targets} items keep the app up and open the item of the alert confirmed last`, async ({ app: page }) => {
+      await expect(home(page)).toBeVisible();
+      const items = recent('news', 'global').slice(0, targets);
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.accept();
+      });
+      // each message a task of its own, as a service worker's posts arrive
+      await page.evaluate(
+        ({ count, ids }) => {
+          for (let i = 1; i <= count; i++) {
+            const notification = { title: `Note ${i}`, body: 'Read', data: { path: `/news/${ids[(i - 1) % ids.length]}` } };
+            setTimeout(() => navigator.serviceWorker.dispatchEvent(new MessageEvent('message', { data: { type: 'kelvrin:push', notification } })));
+          }
+        },
+        { count, ids: items.map((r) => r.id) },
+      );
+      const last = items[(count - 1) % targets]!;
+      await expect.poll(() => dialogs.at(-1) ?? '').toContain(`Note ${count}\n`);
+      await expectPath(page, `/news/${String(last.id)}`);
+      await expect(topScreen(page, 'news-detail').getByRole('heading', { name: last.title })).toBeVisible();
+      // the first alert, then one for all that waited while it was up
+      expect(dialogs.length).toBeLessThanOrEqual(3);
+    });
+  }
 });
 
 test('a notification carrying an outside address opens nothing after OK', async ({ app: page }) => {

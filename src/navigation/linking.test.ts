@@ -61,7 +61,7 @@ describe('the linking map', () => {
     expect(stacks(getStateFromPath(path))).toEqual(expected);
   });
 
-  it.each(['/nowhere', '/news/1/2', '/coupons/3', '/Splash', '/home'])('reads %s as no screen', (path) => {
+  it.each(['/nowhere', '/news/1/2', '/coupons/3', '/Splash', '/home', '/news/%ZZ', '/%E0%A4%A'])('reads %s as no screen', (path) => {
     expect(getStateFromPath(path)).toBeUndefined();
     expect(isAppPath(path)).toBe(false);
   });
@@ -76,6 +76,7 @@ describe('the linking map', () => {
   it.each([
     ['101', 101],
     ['0', 0],
+    ['-0', 0],
     ['007', '007'],
     ['1.5', '1.5'],
     ['-3', -3],

@@ -23,14 +23,16 @@ export const sectionSegments: Readonly<Record<SectionKey, string>> = Object.free
   Coupons: 'coupons',
 });
 
-const CANONICAL_INTEGER = /^(0|-?[1-9]\d{0,14})$/;
+const CANONICAL_INTEGER = /^-?(0|[1-9]\d{0,14})$/;
 
 /**
  * An id read from an address: a whole number when it reads as one (so that
- * "/news/0" is the unset id 0, as a stored item without id is), else the text.
+ * "/news/0" and "/news/-0" are the unset id 0, as a stored item without id
+ * is), else the text.
  */
 export function parseItemId(text: string): ItemId {
-  return CANONICAL_INTEGER.test(text) ? Number(text) : text;
+  // `+ 0` turns the -0 of "-0" into 0.
+  return CANONICAL_INTEGER.test(text) ? Number(text) + 0 : text;
 }
 
 /** A record's id as a route parameter: texts and numbers only. */
@@ -169,14 +171,22 @@ function navigateTo(chain: Step[]) {
  * each step a history entry of its own, so that the browser's Back undoes
  * one step at a time, as it does for screens the user opened by hand.
  */
+// The walk in progress: a newer address ends it, so walks never interleave.
+let walk = 0;
+let endWalk: (() => void) | null = null;
+
 function open(path: string): void {
   const chain = focusedChain(getStateFromPath(path));
   if (chain.length === 0) return;
+  endWalk?.();
+  endWalk = null;
+  const mine = ++walk;
   // The drawer route comes with the section it shows.
   const first = chain[0]!.name === 'Home' ? Math.min(2, chain.length) : 1;
   const steps: Step[][] = [];
   for (let k = first; k <= chain.length; k++) steps.push(chain.slice(0, k));
   const next = (): void => {
+    if (mine !== walk) return;
     const step = steps.shift();
     if (!step || !navigationRef.isReady()) return;
     if (steps.length === 0) {
@@ -188,13 +198,17 @@ function open(path: string): void {
     // (the history follows the container's state events).
     const unsubscribe = navigationRef.addListener('state', () => {
       unsubscribe();
+      if (endWalk === unsubscribe) endWalk = null;
+      if (mine !== walk) return;
       const shown = getPathFromState(navigationRef.getRootState() as Parameters<typeof getPathFromState>[0], linkingConfig as PathOptions);
       afterHistoryShows(shown, next);
     });
+    endWalk = unsubscribe;
     navigationRef.dispatch(navigateTo(step));
     if (navigationRef.getRootState() === before) {
       // Already there: nothing to wait for.
       unsubscribe();
+      endWalk = null;
       next();
     }
   };

@@ -40,11 +40,15 @@ describe('the browser adapter', () => {
       post({ type: PUSH_OPENED_MESSAGE, notification: { title: 'News', body: 'Read it', data: { path: '/news/101' } } });
       post({ type: 'something-else', notification: { title: 'Not ours' } });
       post('kelvrin:push');
+      // one alert at a time: the second waits for the first's OK
+      expect(alerts.map(({ title }) => title)).toEqual(['Event']);
+      alerts[0]!.ok();
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(alerts.map(({ title, body }) => [title, body])).toEqual([
         ['Event', 'Starts now'],
         ['News', 'Read it'],
       ]);
-      alerts.forEach(({ ok }) => ok());
+      alerts[1]!.ok();
       expect(opened).toEqual(['/events/5', '/news/101']);
       push.releaseSubscriptions();
       post({ type: PUSH_MESSAGE, notification: { title: 'Late' } });

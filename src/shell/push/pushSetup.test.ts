@@ -182,12 +182,13 @@ describe('createNotificationListeners', () => {
     await push.createNotificationListeners();
     fake.foreground.emit({ title: 'New event', body: 'Double XP weekend' });
     fake.opened.emit({ notification: { title: 'Coupon', body: 'A new code is waiting' } });
+    alerts[0]!.ok();
+    expect(lines).toEqual(['OK Pressed']);
+    await settle();
     expect(alerts.map(({ title, body }) => [title, body])).toEqual([
       ['New event', 'Double XP weekend'],
       ['Coupon', 'A new code is waiting'],
     ]);
-    alerts[0]!.ok();
-    expect(lines).toEqual(['OK Pressed']);
   });
 
   it('shows the notification that launched the app during start-up', async () => {
@@ -200,6 +201,8 @@ describe('createNotificationListeners', () => {
     const { push, fake, alerts } = setup();
     await push.createNotificationListeners();
     fake.foreground.emit({ title: null, body: 'Only a body' });
+    alerts[0]!.ok();
+    await settle();
     fake.opened.emit({ notification: {} });
     expect(alerts.map(({ title, body }) => [title, body])).toEqual([
       ['', 'Only a body'],
@@ -271,6 +274,27 @@ describe('a notification that points at a screen', () => {
     alerts[0]!.ok();
     expect(lines).toEqual(['OK Pressed']);
     expect(opened).toEqual([expect.stringMatching(/^\/(events\/5|news\/101)$/)]);
+  });
+
+  it.each([2, 30, 1000])('a burst of %i while an alert is up waits, and shows as one alert for the newest', async (count) => {
+    const { push, fake, alerts, opened } = setup();
+    await push.createNotificationListeners();
+    for (let i = 1; i <= count; i++) fake.foreground.emit({ title: `News ${i}`, body: 'Read', data: { path: `/news/${i}` } });
+    expect(alerts).toHaveLength(1);
+    alerts[0]!.ok();
+    expect(opened).toEqual(['/news/1']);
+    await settle();
+    const rest = count - 1;
+    expect(alerts.map(({ title, body }) => [title, body])).toEqual([
+      ['News 1', 'Read'],
+      rest > 1 ? [`${rest} new notifications`, `News ${count}\nRead`] : [`News ${count}`, 'Read'],
+    ]);
+    // a second press of the same alert does nothing more
+    alerts[1]!.ok();
+    alerts[1]!.ok();
+    await settle();
+    expect(opened).toEqual(['/news/1', `/news/${count}`]);
+    expect(alerts).toHaveLength(2);
   });
 
   it('that launched the app opens after "OK" as well', async () => {

@@ -14,6 +14,17 @@ export interface PushSetupDeps {
   /** Opens an app path; called after "OK" for a notification that points at a screen. */
   openLink?: (path: string) => void;
   log?: (line: string) => void;
+  /** Runs `fn` on a later turn of the event loop; after an "OK", the next alert waits for one. */
+  later?: (fn: () => void) => void;
+}
+
+/** The title of one alert that stands for several notifications of a burst. */
+export const burstTitle = (count: number): string => `${count} new notifications`;
+
+interface Shown {
+  title: string;
+  body: string;
+  target: string | null;
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -51,6 +62,7 @@ export function createPushSetupWith({
   presentAlert,
   openLink = () => undefined,
   log = (line) => console.log(line),
+  later = (fn) => void setTimeout(fn, 0),
 }: PushSetupDeps): Required<PushSetup> {
   let subscriptions: PushSubscription[] = [];
   // Bumped by every release: listeners still being set up by an earlier
@@ -59,18 +71,49 @@ export function createPushSetupWith({
 
   const failed = (operation: string) => log(`Push set-up: ${operation} failed`);
 
+  // One alert at a time. What arrives while one is up (or in the same turn
+  // as its "OK") waits, and all that waited show as one alert for the
+  // newest, which opens the newest's screen: a burst of any size makes few
+  // alerts and one navigation per alert confirmed.
+  let showing = false;
+  let waiting: { count: number; newest: Shown } | null = null;
+
+  function present(shown: Shown, count: number): void {
+    showing = true;
+    const title = count > 1 ? burstTitle(count) : shown.title;
+    const body = count > 1 ? [shown.title, shown.body].filter(Boolean).join('\n') : shown.body;
+    let answered = false;
+    const onOk = () => {
+      if (answered) return;
+      answered = true;
+      log('OK Pressed');
+      if (shown.target !== null) {
+        try {
+          openLink(shown.target);
+        } catch {
+          failed('openLink');
+        }
+      }
+      later(() => {
+        showing = false;
+        const next = waiting;
+        waiting = null;
+        if (next) present(next.newest, next.count);
+      });
+    };
+    try {
+      presentAlert(title, body, onOk);
+    } catch {
+      failed('presentAlert');
+      showing = false;
+    }
+  }
+
   // The target is read before the alert shows, so later changes of `data` do not count.
   function showAlert(title: string, body: string, data?: unknown): void {
-    const target = pushTargetPath(data);
-    presentAlert(textOf(title), textOf(body), () => {
-      log('OK Pressed');
-      if (target === null) return;
-      try {
-        openLink(target);
-      } catch {
-        failed('openLink');
-      }
-    });
+    const shown: Shown = { title: textOf(title), body: textOf(body), target: pushTargetPath(data) };
+    if (showing) waiting = { count: (waiting?.count ?? 0) + 1, newest: shown };
+    else present(shown, 1);
   }
 
   async function getToken(): Promise<void> {
