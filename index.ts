@@ -1,4 +1,6 @@
-// The strong random source comes first, before anything that may draw from it.
+// The standard URL parser comes first, before anything reads an address;
+// then the strong random source, before anything that may draw from it.
+import './src/shell/urlPolyfill';
 import 'react-native-get-random-values';
 
 // Start-up order: configuration, HTTP client, store (which starts restoring), then the root.

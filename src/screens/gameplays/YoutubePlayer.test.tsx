@@ -5,6 +5,7 @@ import { createOnShouldStartLoadWithRequest } from 'react-native-webview/lib/Web
 import { readSettings, settings } from '../../config/settings';
 import type { ContentItem } from '../../content/types';
 import { videoCodeCases } from '../../../test/hostileVideoCodes';
+import { playerLoadCases } from '../../../test/playerLoadCases';
 import { YoutubePlayer } from './YoutubePlayer';
 import { VideoPage } from './VideoPage';
 
@@ -88,6 +89,13 @@ describe('the native player page', () => {
     expect(item.youtubeCode).toBe(code);
   });
 
+  it('asks the service for its privacy-enhanced embed host and keeps third-party cookies off', () => {
+    render(<YoutubePlayer videoId="abc123" apiKey="" height={200} />);
+    const props = webView() as unknown as { source: { html: string }; thirdPartyCookiesEnabled?: boolean };
+    expect(props.source.html).toContain("host: 'https://www.youtube-nocookie.com',");
+    expect(props.thirdPartyCookiesEnabled).toBe(false);
+  });
+
   it('draws no player at all when handed a code without an id', () => {
     render(<YoutubePlayer videoId="');alert(1);//" apiKey="" height={200} />);
     expect(screen.queryByTestId('youtube-frame')).toBeNull();
@@ -115,36 +123,7 @@ describe("the native player's WebView", () => {
     expect(readSettings({ EXPO_PUBLIC_PLAYER_BASE_URL: value }).playerBaseUrl).toBe(base);
   });
 
-  // [name, url, frame (true top, false sub-frame, undefined not told, as on Android), allowed]
-  const loads: [string, string, boolean | undefined, boolean][] = [
-    ['the player page', page, true, true],
-    ['the player page, frame not told', page, undefined, true],
-    ['the player page with a fragment', `${page}#top`, true, true],
-    ['the embed in its frame', 'https://www.youtube.com/embed/abc123?enablejsapi=1&origin=x', false, true],
-    ['the privacy-enhanced embed in its frame', 'https://www.youtube-nocookie.com/embed/abc123', false, true],
-    ['the embed, frame not told', 'https://www.youtube.com/embed/abc123', undefined, true],
-    ['a blank frame', 'about:blank', false, true],
-    ['the embed replacing the player page', 'https://www.youtube.com/embed/abc123', true, false],
-    ['the player page in a frame', page, false, false],
-    ['another page on the player host', `${page}other`, true, false],
-    ['the player host over http', page.replace('https:', 'http:'), true, false],
-    ['a portal page', `https://en.${settings.portalDomain}/news/1`, true, false],
-    ['the portal itself', `https://${settings.portalDomain}/`, undefined, false],
-    ['a portal page in a frame', `https://en.${settings.portalDomain}/news/1`, false, false],
-    ['the watch page on the service', 'https://www.youtube.com/watch?v=abc123', true, false],
-    ['the watch page in a frame', 'https://www.youtube.com/watch?v=abc123', false, false],
-    ['the service on another port', 'https://www.youtube.com:8443/embed/abc123', false, false],
-    ['a look-alike host', 'https://www.youtube.com.evil.example/embed/abc123', false, false],
-    ['the embed over http', 'http://www.youtube.com/embed/abc123', false, false],
-    ['another host', 'https://evil.example/', true, false],
-    ['another host in a frame', 'https://ads.example/embed/frame', false, false],
-    ['the service app', 'vnd.youtube://abc123', true, false],
-    ['an Android intent', 'intent://watch?v=abc123#Intent;scheme=vnd.youtube;end', undefined, false],
-    ['a file', 'file:///data/data/com.kelvrin/files/a.html', false, false],
-    ['javascript', 'javascript:alert(1)', true, false],
-    ['a data page', 'data:text/html,<script>alert(1)</script>', false, false],
-    ['no address', 'not a url', true, false],
-  ];
+  const loads = playerLoadCases(page, settings.portalDomain);
 
   it.each(loads)('%s: loads only the player and its embed, opening nothing outside', async (_name, url, isTopFrame, allowed) => {
     render(<YoutubePlayer videoId="abc123" apiKey="" height={200} />);

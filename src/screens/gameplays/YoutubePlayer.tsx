@@ -16,8 +16,13 @@ export const PLAYER_BASE_URL = settings.playerBaseUrl;
 
 // The player's page loads only itself and the embed: no files, no new
 // windows, no other page, and nothing handed to the system opener. These
-// replace the library's own origin list and navigation check.
+// replace the library's own origin list and navigation check. Android's
+// WebView takes third-party cookies unless told not to; iOS refuses them.
+// The library's page asks for the privacy-enhanced embed host (patched,
+// see patches/).
 const webViewProps = {
+  thirdPartyCookiesEnabled: false,
+  sharedCookiesEnabled: false,
   allowFileAccess: false,
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
