@@ -4,6 +4,7 @@ import { reminderKey, type Reminder } from '../../store/models/reminder';
 import { eventItem } from '../../../test/eventItems';
 import { fakeReminderService } from '../../../test/fakeReminderService';
 import { createTestStore } from '../../../test/renderWithStore';
+import { routesAsReminder } from './reminderRouting';
 import { createReminders, reconcileWithList, scheduledFor, type Reminders } from './reminders';
 
 const NOW = new Date(2026, 11, 24, 9, 0, 0).getTime();
@@ -155,6 +156,15 @@ describe('after an events fetch', () => {
     }
   });
 
+  it.each([
+    ['a line break and a bidi override', 'Raid\n\u202eNight', 'Game : Raid Night'],
+    ['a title over the cap', 'x'.repeat(200), `Game : ${'x'.repeat(112)}…`],
+  ])('cleans a title with %s before it reaches the platform', (_case, title, shown) => {
+    const scheduled = scheduledFor({ ...reminder('5'), header: `Game : ${title}` });
+    expect(scheduled.title).toBe(shown);
+    expect(scheduled.missedTitle).not.toMatch(/[\n\u202e]/);
+  });
+
   it('follows a new title of the event in the notification', async () => {
     const fake = fakeReminderService();
     app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
@@ -257,6 +267,23 @@ it('a year and more ahead is accepted as it is', () => {
   const { put, remove } = reconcileWithList([reminder('5')], [eventItem(5, 'Event 5', far, far + HOUR)], NOW);
   expect(remove).toEqual([]);
   expect(put.map((r) => r.startAt)).toEqual([far]);
+});
+
+describe('which opened notifications are reminders', () => {
+  const local = (identifier: string) => ({ identifier, trigger: { type: 'date' } });
+
+  it('the held ones and those let go of as due, from the start on; none once stopped', async () => {
+    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6') } } });
+    await startWith(fakeReminderService({ deliversWhileClosed: true }));
+    // 5 came due while the app was closed and is let go of; its notification may still be opened
+    expect(Object.keys(items())).toEqual(['gb:6']);
+    expect(routesAsReminder(local('reminder:gb:5'))).toBe(true);
+    expect(routesAsReminder(local('reminder:gb:6'))).toBe(true);
+    expect(routesAsReminder(local('reminder:gb:7'))).toBe(false);
+    expect(routesAsReminder({ identifier: 'reminder:gb:6', trigger: { type: 'push' } })).toBe(false);
+    reminders!.stop();
+    expect(routesAsReminder(local('reminder:gb:6'))).toBe(false);
+  });
 });
 
 describe('deliveries and the permission', () => {
