@@ -40,6 +40,67 @@ async function box(locator: Locator, what: string): Promise<Box> {
   return found!;
 }
 
+/**
+ * One element to read: the first with the test id (the first shown one when
+ * `shown`, as Playwright's visible filter picks), or a CSS selector;
+ * `lastDiv` reads the last div inside it instead (a label's text box).
+ */
+interface Query {
+  testId?: string;
+  css?: string;
+  shown?: boolean;
+  lastDiv?: boolean;
+}
+
+/** What one read gives of an element: its box, and whether its text spills over or is cut. */
+interface Read {
+  box: Box;
+  /** Text wider than its box that shows outside it. */
+  spills: boolean;
+  /** Text cut: an ellipsis, a clip or lines left out. */
+  cut: boolean;
+}
+
+/** Reads the boxes of many elements in one round trip to the page; a missing element reads as null. */
+async function read(page: Page, queries: Record<string, Query>): Promise<Record<string, Read | null>> {
+  return page.evaluate((all) => {
+    const isShown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const find = ({ testId, css, shown, lastDiv }: Query) => {
+      const matches = Array.from(document.querySelectorAll(css ?? `[data-testid="${testId}"]`));
+      let el = (shown ? matches.find(isShown) : matches[0]) ?? null;
+      if (el && lastDiv) {
+        const divs = el.querySelectorAll('div');
+        el = divs[divs.length - 1] ?? null;
+      }
+      return el;
+    };
+    const out: Record<string, Read | null> = {};
+    for (const [key, query] of Object.entries(all)) {
+      const el = find(query);
+      if (!el) {
+        out[key] = null;
+        continue;
+      }
+      const r = el.getBoundingClientRect();
+      const wider = el.scrollWidth > el.clientWidth + 1;
+      out[key] = {
+        box: { x: r.x, y: r.y, width: r.width, height: r.height },
+        spills: wider && getComputedStyle(el).overflowX === 'visible',
+        cut: wider || el.scrollHeight > el.clientHeight + 1,
+      };
+    }
+    return out;
+  }, queries);
+}
+
+function found(read: Read | null | undefined, what: string): Read {
+  expect(read ?? null, `${what} has a box`).not.toBeNull();
+  return read!;
+}
+
 function expectInside(inner: Box, outer: Box, what: string): void {
   const detail = `${what}: ${JSON.stringify(inner)} in ${JSON.stringify(outer)}`;
   expect(inner.x, detail).toBeGreaterThanOrEqual(outer.x - SLACK);
@@ -57,15 +118,10 @@ async function spillsOver(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX === 'visible');
 }
 
-/** Whether the text of an element is cut (an ellipsis, a clip or lines left out). */
-async function isCut(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
-}
-
+/** Sets the window size and waits until `still` has come to rest at it. */
 async function resize(page: Page, size: { width: number; height: number }, still: Locator): Promise<Box> {
   await page.setViewportSize(size);
-  await expect.poll(() => page.evaluate(() => [innerWidth, innerHeight])).toEqual([size.width, size.height]);
-  await settled(still, { opaque: false });
+  await settled(still, { opaque: false, size });
   return { x: 0, y: 0, ...size };
 }
 
@@ -78,18 +134,20 @@ async function chooseLanguage(page: Page, name: string): Promise<void> {
 }
 
 async function checkHeader(page: Page, window: Box, where: string): Promise<void> {
-  const title = visible(page, 'header-title');
-  const flag = visible(page, 'header-language');
-  const toggle = visible(page, 'header-drawer-toggle');
-  const [titleBox, flagBox, toggleBox] = [await box(title, 'title'), await box(flag, 'flag'), await box(toggle, 'toggle')];
-  expectLeftOf(titleBox, flagBox, `${where}: title before the flag`);
-  expectLeftOf(toggleBox, titleBox, `${where}: toggle before the title`);
-  expectInside(flagBox, window, `${where}: flag in the window`);
+  const shown = await read(page, {
+    title: { testId: 'header-title', shown: true },
+    flag: { testId: 'header-language', shown: true },
+    toggle: { testId: 'header-drawer-toggle', shown: true },
+  });
+  const [title, flag, toggle] = [found(shown.title, 'title'), found(shown.flag, 'flag'), found(shown.toggle, 'toggle')];
+  expectLeftOf(title.box, flag.box, `${where}: title before the flag`);
+  expectLeftOf(toggle.box, title.box, `${where}: toggle before the title`);
+  expectInside(flag.box, window, `${where}: flag in the window`);
   // The flag keeps its picture's box and its press target.
-  expect(Math.round(flagBox.width), where).toBe(40);
-  expect(Math.round(flagBox.height), where).toBe(25);
-  expect(toggleBox.width, where).toBeGreaterThanOrEqual(25);
-  expect(await spillsOver(title), `${where}: title text stays in its box`).toBe(false);
+  expect(Math.round(flag.box.width), where).toBe(40);
+  expect(Math.round(flag.box.height), where).toBe(25);
+  expect(toggle.box.width, where).toBeGreaterThanOrEqual(25);
+  expect(title.spills, `${where}: title text stays in its box`).toBe(false);
 }
 
 async function checkDrawer(page: Page, window: Box, where: string): Promise<void> {
@@ -97,15 +155,18 @@ async function checkDrawer(page: Page, window: Box, where: string): Promise<void
   const panel = page.getByTestId('side-menu');
   await expect(page.getByTestId('side-menu-close')).toBeVisible();
   await settled(panel);
-  const panelBox = await box(panel, 'drawer');
+  const shown = await read(page, {
+    panel: { testId: 'side-menu' },
+    ...Object.fromEntries(SECTIONS.map((key) => [key, { testId: `side-menu-${key}` }])),
+  });
+  const panelBox = found(shown.panel, 'drawer').box;
   let above: Box | null = null;
   for (const key of SECTIONS) {
-    const entry = page.getByTestId(`side-menu-${key}`);
-    const entryBox = await box(entry, key);
-    expectInside(entryBox, { ...panelBox, height: Number.POSITIVE_INFINITY }, `${where}: drawer entry ${key}`);
-    expect(await spillsOver(entry), `${where}: ${key} wraps inside the drawer`).toBe(false);
-    if (above) expect(entryBox.y, `${where}: ${key} below the entry above`).toBeGreaterThanOrEqual(above.y + above.height - SLACK);
-    above = entryBox;
+    const entry = found(shown[key], key);
+    expectInside(entry.box, { ...panelBox, height: Number.POSITIVE_INFINITY }, `${where}: drawer entry ${key}`);
+    expect(entry.spills, `${where}: ${key} wraps inside the drawer`).toBe(false);
+    if (above) expect(entry.box.y, `${where}: ${key} below the entry above`).toBeGreaterThanOrEqual(above.y + above.height - SLACK);
+    above = entry.box;
   }
   expect(panelBox.x + panelBox.width).toBeLessThanOrEqual(window.width + SLACK);
   await page.getByTestId('side-menu-close').click();
@@ -114,22 +175,26 @@ async function checkDrawer(page: Page, window: Box, where: string): Promise<void
 }
 
 async function checkHome(page: Page, window: Box, where: string): Promise<void> {
-  const home = page.getByTestId('splash-screen');
-  const list = page.getByTestId('home-menu');
-  const logo = home.getByRole('img', { name: 'Kelvrin Games' });
-  const listBox = await box(list, 'menu list');
+  const shown = await read(page, {
+    list: { testId: 'home-menu' },
+    logo: { css: '[data-testid="splash-screen"] img[alt="Kelvrin Games"]' },
+    ...Object.fromEntries(SECTIONS.flatMap((key) => [
+      [key, { testId: `home-button-${key}` }],
+      [`${key}-label`, { testId: `home-button-${key}`, lastDiv: true }],
+    ])),
+  });
+  const listBox = found(shown.list, 'menu list').box;
   expectInside(listBox, window, `${where}: menu list in the window`);
   for (const key of SECTIONS) {
-    const button = page.getByTestId(`home-button-${key}`);
-    const buttonBox = await box(button, key);
-    const label = button.locator('div').last();
+    const buttonBox = found(shown[key], key).box;
+    const label = found(shown[`${key}-label`], `label of ${key}`);
     expectInside(buttonBox, listBox, `${where}: button ${key} in the list`);
-    expectInside(await box(label, `label of ${key}`), buttonBox, `${where}: label of ${key} in its button`);
-    expect(await isCut(label), `${where}: label of ${key} not cut`).toBe(false);
+    expectInside(label.box, buttonBox, `${where}: label of ${key} in its button`);
+    expect(label.cut, `${where}: label of ${key} not cut`).toBe(false);
   }
   if (window.width >= window.height) {
     // Side by side: the logo has weight 1, the list 2; a wide window caps both at a third.
-    const logoBox = await box(logo, 'logo');
+    const logoBox = found(shown.logo, 'logo').box;
     const third = window.width / 3;
     expect(Math.abs(logoBox.width - third), `${where}: logo width`).toBeLessThanOrEqual(2);
     const listWidth = window.width === window.height ? 2 * third : third;
@@ -138,6 +203,8 @@ async function checkHome(page: Page, window: Box, where: string): Promise<void> 
   }
 }
 
+// One page load per language; each section's header is read at every size
+// in one round trip, and so are the drawer's entries and the home menu.
 for (const language of LANGUAGES) {
   test(`${language}: header, drawer and home menu hold at every size`, async ({ page }) => {
     await page.setViewportSize(SIZES[0]);

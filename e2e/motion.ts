@@ -3,11 +3,20 @@
 // animation frame to the next.
 import type { Locator } from '@playwright/test';
 
+interface SettleOptions {
+  /** Also wait for the element to be fully opaque. */
+  opaque?: boolean;
+  /** Still frames in a row that count as at rest. */
+  frames?: number;
+  /** Also wait until the window has this size (after `page.setViewportSize`): frames before it do not count. */
+  size?: { width: number; height: number };
+}
+
 /** Resolves once `locator` is still for a few frames (fully opaque when `opaque`), or is gone. */
-export async function settled(locator: Locator, { opaque = true, frames = 3 }: { opaque?: boolean; frames?: number } = {}): Promise<void> {
+export async function settled(locator: Locator, { opaque = true, frames = 3, size }: SettleOptions = {}): Promise<void> {
   if ((await locator.count()) === 0) return;
   await locator.first().evaluate(
-    (el, { opaque, frames }) =>
+    (el, { opaque, frames, size }) =>
       new Promise<void>((resolve) => {
         const look = () => {
           let opacity = 1;
@@ -19,14 +28,15 @@ export async function settled(locator: Locator, { opaque = true, frames = 3 }: {
         let still = 0;
         const frame = () => {
           const now = look();
-          still = now === last ? still + 1 : 0;
+          const sized = !size || (innerWidth === size.width && innerHeight === size.height);
+          still = now === last && sized ? still + 1 : 0;
           last = now;
           const shown = !opaque || now.endsWith(',1');
-          if (!el.isConnected || (still >= frames && shown)) resolve();
+          if ((!el.isConnected && sized) || (still >= frames && shown)) resolve();
           else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
       }),
-    { opaque, frames },
+    { opaque, frames, size },
   );
 }
