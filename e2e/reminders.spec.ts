@@ -26,7 +26,7 @@ function localDateTime(ms: number): string {
 }
 
 interface Shaped {
-  id: number;
+  id: number | string;
   title: string;
   start: number;
   end: number;
@@ -301,4 +301,30 @@ test('a clock that jumps past a start shows the reminder at once, without a relo
   await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${SOON.title} started at ${time}`, body: '' }]);
   const card = page.getByTestId('event-card').filter({ hasText: SOON.title });
   await expect(card.getByTestId('event-badge')).toHaveText(/^Active /);
+});
+
+test('records that repeat an id, 77 and "77", each keep their own countdown and bell', async ({ openApp, portal }) => {
+  const first: Shaped = { id: 77, title: 'Dragon raid', start: T0 + 10 * MINUTE, end: T0 + 2 * HOUR };
+  const second: Shaped = { id: '77', title: 'Harvest fair', start: T0 + 3 * HOUR, end: T0 + 5 * HOUR };
+  await portal.setFaults([{ path: '/assets/content/all-news.json', body: eventsDocument([first, second]) }]);
+  const { page } = await openApp(reminderContext());
+  await openEvents(page);
+  const cardOf = (title: string) => page.getByTestId('event-card').filter({ hasText: title }).filter({ visible: true });
+  await expect(cardOf(first.title).getByTestId('event-badge')).toHaveText(/^Upcoming .*(9m|10m)/);
+  await expect(cardOf(second.title).getByTestId('event-badge')).toHaveText(/^Upcoming .*(2h|3h)/);
+
+  await bellOf(page, second.title).click();
+  await expect(bellOf(page, second.title)).toHaveAttribute('aria-checked', 'true');
+  await expect(bellOf(page, first.title)).toHaveAttribute('aria-checked', 'false');
+  await bellOf(page, first.title).click();
+  await expect(bellOf(page, first.title)).toHaveAttribute('aria-checked', 'true');
+  await bellOf(page, second.title).click();
+  await expect(bellOf(page, second.title)).toHaveAttribute('aria-checked', 'false');
+  await expect(bellOf(page, first.title)).toHaveAttribute('aria-checked', 'true');
+
+  // the first one's start: its own reminder shows, and only its badge turns
+  await page.clock.fastForward(10 * MINUTE);
+  await expect.poll(() => shownOf(page)).toEqual([{ title: `Star Quest : ${first.title}`, body: 'Starts now' }]);
+  await expect(cardOf(first.title).getByTestId('event-badge')).toHaveText(/^Active /);
+  await expect(cardOf(second.title).getByTestId('event-badge')).toHaveText(/^Upcoming /);
 });

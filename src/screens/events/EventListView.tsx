@@ -1,7 +1,8 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../components/theme';
+import { recordKey, repeatsOf } from '../../content/repeats';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
@@ -16,6 +17,8 @@ export interface EventListViewProps extends ListViewProps {
 
 interface EventCardProps {
   item: ContentItem;
+  /** How many earlier records of the list share its id. */
+  repeat: number;
   listStatus: StatusStore | undefined;
   onOpen: (item: ContentItem) => void;
 }
@@ -27,7 +30,7 @@ interface EventCardProps {
  * outside it, readable when reached, and the button's name never changes
  * with the countdown.
  */
-const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCardProps) {
+const EventCard = memo(function EventCard({ item, repeat, listStatus, onOpen }: EventCardProps) {
   const [pressed, setPressed] = useState(false);
   const title = displayText(item.title);
   return (
@@ -45,7 +48,7 @@ const EventCard = memo(function EventCard({ item, listStatus, onOpen }: EventCar
       </Text>
       {/* Above the press target, which it lets touches through to, all but the bell's. */}
       <View pointerEvents="box-none" style={styles.raised}>
-        <CardStatus listStatus={listStatus} id={item.id} startAt={item.start_at} event={item} />
+        <CardStatus listStatus={listStatus} id={recordKey(item.id, repeat)} repeat={repeat} startAt={item.start_at} event={item} />
       </View>
     </View>
   );
@@ -65,9 +68,14 @@ export function EventListView({
   listStatus,
 }: EventListViewProps) {
   const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Single', { id: routeId(item.id) }), [navigationProps]);
+  const data = listFlat ?? NO_EVENTS;
+  // Records whose ids repeat (77 and "77") each follow their own status and bell.
+  const repeats = useMemo(() => repeatsOf(data), [data]);
   const renderItem = useCallback(
-    ({ item }: { item: ContentItem }) => <EventCard item={item} listStatus={listStatus} onOpen={onOpen} />,
-    [listStatus, onOpen],
+    ({ item, index }: { item: ContentItem; index: number }) => (
+      <EventCard item={item} repeat={repeats[index] ?? 0} listStatus={listStatus} onOpen={onOpen} />
+    ),
+    [repeats, listStatus, onOpen],
   );
   const onRefresh = useCallback(() => void reFetch({ forceSync: true }), [reFetch]);
   const onRetry = useCallback(() => void reFetch(), [reFetch]);
@@ -80,7 +88,7 @@ export function EventListView({
       refreshing={loading}
       onRefresh={onRefresh}
       onRetry={onRetry}
-      data={listFlat ?? NO_EVENTS}
+      data={data}
       keyExtractor={keyOf}
       renderItem={renderItem}
     />

@@ -38,6 +38,8 @@ interface StatusRowProps {
   live?: { listStatus: StatusStore | undefined; id: unknown };
   /** The event, for the reminder bell of an upcoming one. */
   event?: ContentItem;
+  /** How many earlier records of the list share the event's id: each has a bell of its own. */
+  repeat?: number;
 }
 
 /** The badge of a status: its text on the status's ground. */
@@ -79,7 +81,7 @@ function LiveBadgeText({ listStatus, id, name }: { listStatus: StatusStore | und
  * With `live`, the row follows only the status's name (for the bell) and the
  * badge its own text, so a tick that changes the countdown redraws one text.
  */
-export const StatusRow = memo(function StatusRow({ startAt, status, live, event }: StatusRowProps) {
+export const StatusRow = memo(function StatusRow({ startAt, status, live, event, repeat = 0 }: StatusRowProps) {
   const liveName = useEventStatusPart(live?.listStatus, live ? live.id : NO_ID, statusName);
   const name = live ? liveName : status?.status;
   const [refused, setRefused] = useState(false);
@@ -96,9 +98,9 @@ export const StatusRow = memo(function StatusRow({ startAt, status, live, event 
           </Text>
         </View>
         {badge}
-        {bell ? <ReminderBell event={event} onRefused={setRefused} /> : null}
+        {bell ? <ReminderBell event={event} repeat={repeat} onRefused={setRefused} /> : null}
       </View>
-      {bell && !refused ? <ReminderBlockedNote event={event} /> : null}
+      {bell && !refused ? <ReminderBlockedNote event={event} repeat={repeat} /> : null}
       {bell && refused ? (
         <View pointerEvents="none">
           <Text testID="reminder-refused" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.refused}>
@@ -142,7 +144,10 @@ const BAR_STEPS = 1000;
 
 interface CardStatusProps {
   listStatus: StatusStore | undefined;
+  /** The card's record key in the statuses (`recordKey`). */
   id: unknown;
+  /** How many earlier records of the list share the event's id. */
+  repeat?: number;
   startAt: unknown;
   /** The card's event, for its reminder bell. */
   event?: ContentItem;
@@ -160,10 +165,10 @@ function LiveProgress({ listStatus, id }: { listStatus: StatusStore | undefined;
 }
 
 /** A list card's status and progress rows; each part follows the card's entry by itself. */
-export const CardStatus = memo(function CardStatus({ listStatus, id, startAt, event }: CardStatusProps) {
+export const CardStatus = memo(function CardStatus({ listStatus, id, repeat, startAt, event }: CardStatusProps) {
   return (
     <>
-      <StatusRow startAt={startAt} live={{ listStatus, id }} event={event} />
+      <StatusRow startAt={startAt} live={{ listStatus, id }} event={event} repeat={repeat} />
       <LiveProgress listStatus={listStatus} id={id} />
     </>
   );

@@ -35,18 +35,20 @@ function useBlocked(reminders: Reminders | null): boolean {
   return permission !== null && permission !== 'granted';
 }
 
-/** Whether the event has a reminder set in the current language. */
-function useReminderOn(id: unknown): boolean {
+/** Whether the event (the `repeat`-th record of its id) has a reminder set in the current language. */
+function useReminderOn(id: unknown, repeat: number): boolean {
   const selectOn = useCallback(
     (state: Parameters<Parameters<typeof useAppState>[0]>[0]) =>
-      Boolean(state.reminder?.items[reminderKey(currentLang(state.lang), id)]),
-    [id],
+      Boolean(state.reminder?.items[reminderKey(currentLang(state.lang), id, repeat)]),
+    [id, repeat],
   );
   return useAppState(selectOn);
 }
 
 interface ReminderBellProps {
   event: ContentItem;
+  /** How many earlier records of the list share the event's id; 0 where it stands alone. */
+  repeat?: number;
   /** Called with true when the permission was refused, with false at the next press. */
   onRefused: (refused: boolean) => void;
 }
@@ -56,9 +58,9 @@ interface ReminderBellProps {
  * reads only its own entry of the reminders, so the countdown beside it
  * never draws it again.
  */
-export const ReminderBell = memo(function ReminderBell({ event, onRefused }: ReminderBellProps) {
+export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRefused }: ReminderBellProps) {
   const reminders = useContext(RemindersContext);
-  const on = useReminderOn(event?.id);
+  const on = useReminderOn(event?.id, repeat);
   const blocked = useBlocked(reminders) && on;
   const pressing = useRef(false);
 
@@ -67,12 +69,12 @@ export const ReminderBell = memo(function ReminderBell({ event, onRefused }: Rem
     pressing.current = true;
     onRefused(false);
     try {
-      const result = await reminders.toggle(event);
+      const result = await reminders.toggle(event, repeat);
       if (result === 'refused') onRefused(true);
     } finally {
       pressing.current = false;
     }
-  }, [reminders, event, onRefused]);
+  }, [reminders, event, repeat, onRefused]);
 
   if (!reminders || !remindable(event)) return null;
   return (
@@ -95,9 +97,9 @@ export const ReminderBell = memo(function ReminderBell({ event, onRefused }: Rem
  * Under a bell that is on while notifications are off for the app: the
  * reminder is kept, and says why it cannot show.
  */
-export const ReminderBlockedNote = memo(function ReminderBlockedNote({ event }: { event: ContentItem }) {
+export const ReminderBlockedNote = memo(function ReminderBlockedNote({ event, repeat = 0 }: { event: ContentItem; repeat?: number }) {
   const reminders = useContext(RemindersContext);
-  const on = useReminderOn(event?.id);
+  const on = useReminderOn(event?.id, repeat);
   const blocked = useBlocked(reminders);
   if (!reminders || !on || !blocked) return null;
   return (

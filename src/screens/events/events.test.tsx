@@ -194,7 +194,7 @@ describe('EventListScreen', () => {
     expect(badges()).toHaveLength(5);
   });
 
-  it('gives two events with the same id the status of the later one', async () => {
+  it('gives two events with the same id each the status of its own record', async () => {
     jest.spyOn(app.dispatch.event, 'fetchList').mockResolvedValue(true);
     app.store.hydrate({
       event: {
@@ -208,7 +208,7 @@ describe('EventListScreen', () => {
     render(<EventsStack app={app} />);
     await settle();
     await tick();
-    expect(badges()).toEqual(['Ended', 'Ended']);
+    expect(badges()).toEqual([expect.stringMatching(/^Active /), 'Ended']);
   });
 
   it('follows a list replaced in the store at the next tick', async () => {

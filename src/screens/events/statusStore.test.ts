@@ -1,4 +1,5 @@
 import { computeEventStatus, type EventStatus } from './eventStatus';
+import { recordKey } from '../../content/repeats';
 import { computeListStatus, createStatusStore } from './statusStore';
 
 const at = (h: number, m = 0, s = 0) => new Date(2021, 4, 1, h, m, s).getTime();
@@ -7,12 +8,13 @@ const over = { start_at: '2021-05-01 08:00:00', end_at: '2021-05-01 09:00:00' };
 const invalid = { start_at: '2021-05-01 10:00:00', end_at: '2021-05-01 10:00:00' };
 
 describe('status store', () => {
-  it('hands out what a full map of that tick would hold, the later of two equal ids winning', () => {
+  it('hands out what a full map of that tick would hold, each record of a repeated id its own', () => {
     const store = createStatusStore();
     const list = [{ id: 7, ...from10to12 }, null as never, { id: '7', ...over }, { id: 8, start_at: [], end_at: [] }];
     expect(store.get(7)).toBeUndefined();
     store.tick(list, at(11));
-    expect(store.get('7')).toEqual({ status: 'ended', progress: 1, left: '' });
+    expect(store.get('7')).toEqual(computeEventStatus(from10to12, at(11)));
+    expect(store.get(recordKey('7', 1))).toEqual({ status: 'ended', progress: 1, left: '' });
     expect(store.get(8)).toEqual({ status: 'active', progress: 0, left: '' });
     expect(store.get(9)).toBeUndefined();
     expect([...store.entries()]).toEqual([...computeListStatus(list, at(11))]);

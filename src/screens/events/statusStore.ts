@@ -1,8 +1,12 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
+import { recordKey, repeatsOf } from '../../content/repeats';
 import { computeEventStatus, parseLocalDateTime, sameStatus, statusBetween, type EventDates, type EventStatus } from './eventStatus';
 
-/** The key of an event's entry: ids 42 and "42" share one, as record keys do. */
+/**
+ * The key of an event's entry: its record key (`recordKey`), so a record
+ * whose id repeats an earlier one's (42 and "42") has an entry of its own.
+ */
 export function statusKey(id: unknown): string {
   return String(id);
 }
@@ -51,13 +55,14 @@ function datesOf(item: Dated): ReadDates {
   return dates;
 }
 
-/** The last item of each id, in list order: a repeated id is the later item's. */
+/** Every item by its record key: a repeated id's records each keep their own. */
 function indexById(list: readonly Dated[]): Map<string, Dated> {
   const index = new Map<string, Dated>();
-  for (const item of list) {
-    if (!item || typeof item !== 'object') continue;
-    index.set(statusKey(item.id), item);
-  }
+  const repeats = repeatsOf(list);
+  list.forEach((item, i) => {
+    if (!item || typeof item !== 'object') return;
+    index.set(recordKey(item.id, repeats[i]), item);
+  });
   return index;
 }
 
@@ -137,10 +142,7 @@ export function createStatusStore(): StatusStore {
   };
 }
 
-/**
- * The statuses of every item at `nowMs`, in list order; an item whose id
- * repeats an earlier one replaces that entry.
- */
+/** The statuses of every item at `nowMs` by record key, in list order. */
 export function computeListStatus(list: readonly Dated[], nowMs: number) {
   const map = new Map<string, EventStatus>();
   for (const [key, item] of indexById(list)) map.set(key, computeEventStatus(item, nowMs));

@@ -131,7 +131,7 @@ describe('after an events fetch', () => {
     ['the event moved later', [eventItem(5, 'Event 5', later, later + HOUR)], later],
     ['the event moved earlier, still ahead', [eventItem(5, 'Event 5', NOW + HOUR, later)], NOW + HOUR],
     ['the event unchanged', [eventItem(5, 'Event 5', START, START + HOUR)], START],
-    ['the event repeated, the later record moved', [eventItem(5, 'Event 5', START, START + HOUR), eventItem('5', 'Event 5', later, later + HOUR)], later],
+    ['the event repeated, the later record moved: the first record keeps its own', [eventItem(5, 'Event 5', START, START + HOUR), eventItem('5', 'Event 5', later, later + HOUR)], START],
     ['the event vanished', [eventItem(6, 'Other', START, START + HOUR)], null],
     ['the event became invalid', [eventItem(5, 'Event 5', START, START)], null],
     ['the event lost its dates', [eventItem(5, 'Event 5', [], [])], null],
@@ -313,5 +313,34 @@ describe('deliveries and the permission', () => {
     await r.settled();
     expect(Object.keys(items())).toEqual(['gb:5']);
     expect(fake.platform.has('reminder:gb:5')).toBe(true);
+  });
+});
+
+describe('records that repeat an id', () => {
+  it('give each record a reminder of its own, which follows its own record', async () => {
+    const fake = fakeReminderService();
+    const r = await startWith(fake);
+    const later = START + 3 * HOUR;
+    const first = eventItem(77, 'Raid', START, START + HOUR);
+    const second = eventItem('77', 'Fair', later, later + HOUR);
+    await fetched([first, second]);
+
+    expect(await r.toggle(second, 1)).toBe('on');
+    await r.settled();
+    expect(Object.keys(items())).toEqual([reminderKey('gb', '77', 1)]);
+    expect(fake.calls.schedule.map((s) => [s.at, s.title, s.url])).toEqual([[later, 'Game : Fair', '/events/77']]);
+
+    expect(await r.toggle(first, 0)).toBe('on');
+    await r.settled();
+    expect(Object.keys(items()).sort()).toEqual(['gb:77', reminderKey('gb', '77', 1)].sort());
+    expect(fake.platform.size).toBe(2);
+
+    // the second record moves; the first stays
+    await fetched([first, eventItem('77', 'Fair', later + HOUR, later + 2 * HOUR), eventItem(8, 'Other', START, START + HOUR)]);
+    expect(items()['gb:77']!.startAt).toBe(START);
+    expect(items()[reminderKey('gb', '77', 1)]!.startAt).toBe(later + HOUR);
+
+    expect(await r.toggle(first, 0)).toBe('off');
+    expect(Object.keys(items())).toEqual([reminderKey('gb', '77', 1)]);
   });
 });

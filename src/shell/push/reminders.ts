@@ -1,7 +1,8 @@
 import { fillText, noticeTexts } from '../../config/catalogue';
 import { currentLang } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
-import { isUnset, looseIdEqual } from '../../content/values';
+import { nthWithId } from '../../content/repeats';
+import { isUnset } from '../../content/values';
 import { itemPath } from '../../navigation/linking';
 import { parseLocalDateTime } from '../../screens/events/eventStatus';
 import type { AppDispatch, RootState } from '../../store/appTypes';
@@ -15,9 +16,9 @@ export function eventHeader(event: Pick<ContentItem, 'gamename' | 'title'>): str
   return `${displayText(event.gamename)} : ${displayText(event.title)}`;
 }
 
-/** The platform's identifier of a reminder: one per language and event, so scheduling is idempotent. */
-export function reminderIdentifier(reminder: Pick<Reminder, 'lang' | 'id'>): string {
-  return `${REMINDER_PREFIX}${reminder.lang}:${reminder.id}`;
+/** The platform's identifier of a reminder: one per language and event record, so scheduling is idempotent. */
+export function reminderIdentifier(reminder: Pick<Reminder, 'lang' | 'id' | 'repeat'>): string {
+  return `${REMINDER_PREFIX}${reminderKey(reminder.lang, reminder.id, reminder.repeat)}`;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -28,13 +29,19 @@ export function startText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/** The reminder an event gets now, or null: it needs an id, two readable dates and a start still ahead. */
-export function reminderFor(event: ContentItem, lang: string, nowMs: number): Reminder | null {
+/**
+ * The reminder an event gets now, or null: it needs an id, two readable
+ * dates and a start still ahead. `repeat`: how many earlier records of the
+ * list share its id.
+ */
+export function reminderFor(event: ContentItem, lang: string, nowMs: number, repeat = 0): Reminder | null {
   if (!event || isUnset(event.id) || (typeof event.id !== 'string' && typeof event.id !== 'number')) return null;
   const start = parseLocalDateTime(event.start_at);
   const end = parseLocalDateTime(event.end_at);
   if (start === undefined || end === undefined || end <= start || start <= nowMs) return null;
-  return { lang, id: String(event.id), startAt: start, header: eventHeader(event) };
+  const reminder: Reminder = { lang, id: String(event.id), startAt: start, header: eventHeader(event) };
+  if (repeat > 0) reminder.repeat = repeat;
+  return reminder;
 }
 
 /**
@@ -68,10 +75,9 @@ export function reconcileWithList(
   const remove: Reminder[] = [];
   for (const reminder of reminders) {
     if (reminder.startAt <= nowMs) continue;
-    // A repeated id is the later record's, as for the statuses.
-    let event: ContentItem | undefined;
-    for (const item of list) if (item && looseIdEqual(item.id, reminder.id)) event = item;
-    const next = event ? reminderFor(event, reminder.lang, nowMs) : null;
+    // The record of a repeated id is found by its place among that id's records, as for the statuses.
+    const event = nthWithId(list, reminder.id, reminder.repeat ?? 0);
+    const next = event ? reminderFor(event, reminder.lang, nowMs, reminder.repeat ?? 0) : null;
     if (!next) remove.push(reminder);
     else if (next.startAt !== reminder.startAt || next.header !== reminder.header) put.push(next);
   }
@@ -102,8 +108,8 @@ export interface Reminders {
   /** Reconciles with the platform's scheduled list and follows the store from then on. */
   start(): Promise<void>;
   stop(): void;
-  /** The bell: sets a reminder for the event, or cancels the one it has. */
-  toggle(event: ContentItem): Promise<ToggleResult>;
+  /** The bell: sets a reminder for the event (the `repeat`-th record of its id), or cancels the one it has. */
+  toggle(event: ContentItem, repeat?: number): Promise<ToggleResult>;
   /** Resolves when the platform holds what the state asks for. */
   settled(): Promise<void>;
   /** Whether notifications may be shown, as last seen; null before it is known. */
@@ -224,7 +230,7 @@ export function createReminders({
     if (own.length === 0) return;
     const { put, remove } = reconcileWithList(own, collection.list, now());
     for (const reminder of put) store.dispatch.reminder.put(reminder);
-    if (remove.length) store.dispatch.reminder.remove(remove.map((r) => reminderKey(r.lang, r.id)));
+    if (remove.length) store.dispatch.reminder.remove(remove.map((r) => reminderKey(r.lang, r.id, r.repeat)));
   }
 
   function onChange() {
@@ -319,15 +325,15 @@ export function createReminders({
       releases = [];
       for (const release of ending) release();
     },
-    async toggle(event) {
+    async toggle(event, repeat = 0) {
       const state = store.getState();
       const lang = currentLang(state.lang);
-      const key = reminderKey(lang, event?.id);
+      const key = reminderKey(lang, event?.id, repeat);
       if (itemsOf(state)[key]) {
         store.dispatch.reminder.remove([key]);
         return 'off';
       }
-      const reminder = reminderFor(event, lang, now());
+      const reminder = reminderFor(event, lang, now(), repeat);
       if (!reminder) return 'unavailable';
       let answer: ReminderPermission;
       try {
@@ -340,7 +346,7 @@ export function createReminders({
       setPermission(answer);
       if (answer !== 'granted') return 'refused';
       // The start may have come while the user answered.
-      const still = reminderFor(event, lang, now());
+      const still = reminderFor(event, lang, now(), repeat);
       if (!still) return 'unavailable';
       store.dispatch.reminder.put(still);
       return 'on';

@@ -1,3 +1,4 @@
+import { recordKey } from '../../content/repeats';
 import { isRecord } from '../../content/values';
 import type { ModelConfig } from '../types';
 
@@ -10,6 +11,11 @@ export interface Reminder {
   startAt: number;
   /** The event's header line, "game : title", which titles the notification. */
   header: string;
+  /**
+   * Set where the event is a repeat of its id in the list (the second record
+   * with id 77 or "77" is repeat 1): each record has a reminder of its own.
+   */
+  repeat?: number;
 }
 
 export interface ReminderState {
@@ -17,10 +23,12 @@ export interface ReminderState {
   items: Record<string, Reminder>;
 }
 
-/** The key of a reminder in the state: its language and the event's id. */
-export function reminderKey(lang: string, id: unknown): string {
-  return `${lang}:${String(id)}`;
+/** The key of a reminder in the state: its language and the event's record key. */
+export function reminderKey(lang: string, id: unknown, repeat = 0): string {
+  return `${lang}:${recordKey(id, repeat)}`;
 }
+
+const isRepeat = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isInteger(value) && value > 0);
 
 export function isReminder(value: unknown): value is Reminder {
   return (
@@ -31,24 +39,25 @@ export function isReminder(value: unknown): value is Reminder {
     value.id !== '' &&
     typeof value.startAt === 'number' &&
     Number.isFinite(value.startAt) &&
-    typeof value.header === 'string'
+    typeof value.header === 'string' &&
+    isRepeat(value.repeat)
   );
 }
 
 /** A restored state must be a record of reminders, each under its own key. */
 export function isReminderState(value: unknown): value is ReminderState {
   if (!isRecord(value) || !isRecord(value.items)) return false;
-  return Object.entries(value.items).every(([key, r]) => isReminder(r) && key === reminderKey(r.lang, r.id));
+  return Object.entries(value.items).every(([key, r]) => isReminder(r) && key === reminderKey(r.lang, r.id, r.repeat));
 }
 
 const same = (a: Reminder, b: Reminder) =>
-  a.lang === b.lang && a.id === b.id && a.startAt === b.startAt && a.header === b.header;
+  a.lang === b.lang && a.id === b.id && a.startAt === b.startAt && a.header === b.header && a.repeat === b.repeat;
 
 const reducers = {
   /** Adds a reminder, or replaces the one of the same event (a moved start, a new header). */
   put: (state: ReminderState, reminder: Reminder): ReminderState => {
     if (!isReminder(reminder)) return state;
-    const key = reminderKey(reminder.lang, reminder.id);
+    const key = reminderKey(reminder.lang, reminder.id, reminder.repeat);
     const old = state.items[key];
     if (old && same(old, reminder)) return state;
     return { ...state, items: { ...state.items, [key]: { ...reminder } } };
