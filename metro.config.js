@@ -5,6 +5,15 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// EXPO_PUBLIC_ values are inlined into the transformed modules, and Metro's
+// cache (shared by every checkout on the machine) does not key on them: a
+// build for one portal could reuse modules transformed for another.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+/** @type {{ cacheVersion?: string }} */ (config).cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 // Expo's config type intersects two transformer types that disagree, which
 // leaves it empty for the checker; the part used here is this one.
 /** @type {{ getTransformOptions: (entryPoints: readonly string[], options: { platform?: string | null }, getDependenciesOf: unknown) => Promise<{ transform?: object }> }} */
