@@ -11,6 +11,7 @@
 // after the rows appear.
 import { createRequire } from 'node:module';
 
+import { installProbes, percentile, REFERENCE_PAGE, scrollAndRecord, throttle, timePress } from './page-probes.mjs';
 import { row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -25,108 +26,8 @@ const SCROLL_DELTA = 120;
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 
-async function throttle(context, page, rate) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 const median = (values) => percentile(values, 50);
 
-/** Installs frame recording and a "time until selector paints" probe in the page. */
-async function installProbes(page) {
-  await page.evaluate(() => {
-    window.__bench = {
-      frames: [],
-      recording: false,
-      record() {
-        this.frames = [];
-        this.recording = true;
-        let last = performance.now();
-        const tick = (t) => {
-          if (!this.recording) return;
-          this.frames.push(t - last);
-          last = t;
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      },
-      stop() {
-        this.recording = false;
-        return this.frames.slice(1);
-      },
-      /** Resolves with ms from `start` until `selector` matches and two frames have passed. */
-      paintedAfter(selector, start) {
-        return new Promise((resolve) => {
-          const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
-          if (document.querySelector(selector)) return done();
-          const observer = new MutationObserver(() => {
-            if (document.querySelector(selector)) {
-              observer.disconnect();
-              done();
-            }
-          });
-          observer.observe(document, { subtree: true, childList: true, attributes: true });
-        });
-      },
-    };
-  });
-}
-
-/** Presses `pressSelector` in the page and measures until `paintSelector` has painted. */
-async function timePress(page, pressSelector, paintSelector) {
-  return page.evaluate(
-    ({ pressSelector, paintSelector }) => {
-      const target = document.querySelector(pressSelector);
-      const start = performance.now();
-      const painted = window.__bench.paintedAfter(paintSelector, start);
-      target.click();
-      return painted;
-    },
-    { pressSelector, paintSelector },
-  );
-}
-
-/** Scrolls with the wheel over `box` and returns the frame times and the samples of `sample()`. */
-async function scrollAndRecord(page, box, sample) {
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => window.__bench.record());
-  const samples = [];
-  for (let i = 0; i < SCROLL_STEPS; i++) {
-    await page.mouse.wheel(0, SCROLL_DELTA);
-    await page.waitForTimeout(16);
-    if (sample && i % 10 === 0) samples.push(await sample());
-  }
-  const frames = await page.evaluate(() => window.__bench.stop());
-  return { frames, samples };
-}
-
-const REFERENCE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
-  html, body { margin: 0; height: 100%; font: 16px system-ui, sans-serif; }
-  #list { height: 100%; overflow-y: auto; }
-  .row { padding: 12px 16px; border-bottom: 1px solid #ddd; white-space: nowrap; }
-</style></head><body><button id="go" style="position:fixed;top:0;left:0">go</button><div id="list"></div>
-<script>
-  document.getElementById('go').addEventListener('click', () => {
-    const list = document.getElementById('list');
-    const titles = window.__titles;
-    const frag = document.createDocumentFragment();
-    for (let i = 0; i < titles.length; i++) {
-      const row = document.createElement('div');
-      row.className = 'row';
-      row.setAttribute('role', 'button');
-      row.textContent = titles[i];
-      frag.appendChild(row);
-    }
-    list.appendChild(frag);
-  });
-</script></body></html>`;
 
 async function measureReference(browser, titles) {
   const firstRenders = [];
@@ -142,7 +43,7 @@ async function measureReference(browser, titles) {
     await throttle(context, page, CPU_SLOWDOWN);
     firstRenders.push(await timePress(page, '#go', '.row'));
     const box = await page.locator('#list').boundingBox();
-    ({ frames } = round === ROUNDS - 1 ? await scrollAndRecord(page, box) : { frames });
+    ({ frames } = round === ROUNDS - 1 ? await scrollAndRecord(page, box, { steps: SCROLL_STEPS, delta: SCROLL_DELTA }) : { frames });
     await context.close();
   }
   return { firstRender: median(firstRenders), firstRenders, p95: percentile(frames, 95), frames: frames.length };
@@ -218,9 +119,11 @@ async function measureApp(browser, appUrl) {
         return card.getBoundingClientRect().height;
       });
       const box = await list.boundingBox();
-      ({ frames, samples: mounted } = await scrollAndRecord(page, box, () =>
-        page.evaluate(() => document.querySelectorAll('[data-testid="news-list"] [role="button"][aria-label]').length),
-      ));
+      ({ frames, samples: mounted } = await scrollAndRecord(page, box, {
+        steps: SCROLL_STEPS,
+        delta: SCROLL_DELTA,
+        sample: () => page.evaluate(() => document.querySelectorAll('[data-testid="news-list"] [role="button"][aria-label]').length),
+      }));
     }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

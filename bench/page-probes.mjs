@@ -1,0 +1,123 @@
+// Shared helpers of the browser benchmarks: CPU throttling, frame recording
+// and timings taken in the page itself, from a press to the frames after
+// the page shows what the press asked for.
+
+/** Slows the page's CPU `rate` times (1 for full speed); returns the CDP session. */
+export async function throttle(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** The `p`th percentile of `values` (nearest rank). */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * Installs `window.__bench` in the page: frame recording, and
+ * `paintedAfter(selector, start)` / `whenAfter(test, start)`, which resolve
+ * with the ms from `start` until the selector matches (or `test()` holds)
+ * and two animation frames have passed.
+ */
+export async function installProbes(page) {
+  await page.evaluate(() => {
+    window.__bench = {
+      frames: [],
+      recording: false,
+      record() {
+        this.frames = [];
+        this.recording = true;
+        let last = performance.now();
+        const tick = (t) => {
+          if (!this.recording) return;
+          this.frames.push(t - last);
+          last = t;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      },
+      stop() {
+        this.recording = false;
+        return this.frames.slice(1);
+      },
+      whenAfter(test, start) {
+        return new Promise((resolve) => {
+          const done = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+          if (test()) return done();
+          const observer = new MutationObserver(() => {
+            if (test()) {
+              observer.disconnect();
+              done();
+            }
+          });
+          observer.observe(document, { subtree: true, childList: true, attributes: true });
+        });
+      },
+      paintedAfter(selector, start) {
+        return this.whenAfter(() => document.querySelector(selector) !== null, start);
+      },
+    };
+  });
+}
+
+/** Presses `pressSelector` in the page and measures until `paintSelector` has painted. */
+export async function timePress(page, pressSelector, paintSelector) {
+  return page.evaluate(
+    ({ pressSelector, paintSelector }) => {
+      const target = document.querySelector(pressSelector);
+      const start = performance.now();
+      const painted = window.__bench.paintedAfter(paintSelector, start);
+      target.click();
+      return painted;
+    },
+    { pressSelector, paintSelector },
+  );
+}
+
+/**
+ * Scrolls with the wheel over `box` for `steps` steps of `delta` px and
+ * returns the frame times and the samples of `sample()` (every tenth step).
+ * @param {import('playwright-core').Page} page
+ * @param {{ x: number, y: number, width: number, height: number }} box
+ * @param {{ steps?: number, delta?: number, sample?: () => Promise<unknown> }} [options]
+ */
+export async function scrollAndRecord(page, box, { steps = 150, delta = 120, sample } = {}) {
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.evaluate(() => window.__bench.record());
+  const samples = [];
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(16);
+    if (sample && i % 10 === 0) samples.push(await sample());
+  }
+  const frames = await page.evaluate(() => window.__bench.stop());
+  return { frames, samples };
+}
+
+/**
+ * The static reference: a plain page whose #go button builds one row of
+ * static DOM per text of `window.__titles` in the scrolling #list.
+ */
+export const REFERENCE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+  html, body { margin: 0; height: 100%; font: 16px system-ui, sans-serif; }
+  #list { height: 100%; overflow-y: auto; }
+  .row { padding: 12px 16px; border-bottom: 1px solid #ddd; white-space: nowrap; }
+</style></head><body><button id="go" style="position:fixed;top:0;left:0">go</button><div id="list"></div>
+<script>
+  document.getElementById('go').addEventListener('click', () => {
+    const list = document.getElementById('list');
+    const titles = window.__titles;
+    const frag = document.createDocumentFragment();
+    for (let i = 0; i < titles.length; i++) {
+      const row = document.createElement('div');
+      row.className = 'row';
+      row.setAttribute('role', 'button');
+      row.textContent = titles[i];
+      frag.appendChild(row);
+    }
+    list.appendChild(frag);
+  });
+</script></body></html>`;
