@@ -6,16 +6,8 @@ import type { pushService } from './pushService';
 import { recogniseReminders } from './reminderRouting';
 import type { reminderService } from './reminderService';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
-  AndroidNotificationPriority: { HIGH: 'high' },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getDevicePushTokenAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-notifications', () => require('../../../test/expoNotificationsMock').expoNotificationsMock());
 
 // The services as they are built for Android.
 jest.mock('./notificationChannels', () => jest.requireActual('./notificationChannels.android'));

@@ -5,19 +5,8 @@ import { createPushSetup } from './index';
 import { pushService, pushUnavailable } from './pushService';
 import { recogniseReminders } from './reminderRouting';
 
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: { DEFAULT: 5, HIGH: 6 },
-  AndroidNotificationPriority: { HIGH: 'high' },
-  SchedulableTriggerInputTypes: { DATE: 'date' },
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(),
-  getPermissionsAsync: jest.fn(),
-  requestPermissionsAsync: jest.fn(),
-  getDevicePushTokenAsync: jest.fn(),
-  addNotificationReceivedListener: jest.fn(),
-  addNotificationResponseReceivedListener: jest.fn(),
-  getLastNotificationResponseAsync: jest.fn(),
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-notifications', () => require('../../../test/expoNotificationsMock').expoNotificationsMock());
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
