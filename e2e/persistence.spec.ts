@@ -326,6 +326,22 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: "a reload while the new language's lists are on their way: the next start fetches them in it",
+    async run({ page, portal }) {
+      await openSection(page, 'Events');
+      await pickLanguage(page, 'de');
+      await expectOneLanguage(page, 'de');
+      await openSection(page, 'ESports');
+      // Greek's titles answer, its lists not before the reload.
+      await portal.setFaults([{ langs: ['el'], path: [NEWS, GUIDES, COUPONS, '/assets/content/all-gameplays.json'], hang: true }]);
+      await pickLanguage(page, 'gr');
+      await expect(flag(page, 'gr')).toBeVisible();
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('gr');
+      await portal.setFaults([]);
+      await expectOneLanguage(page, 'gr');
+    },
+  },
+  {
     name: 'a failing translation keeps the language, and no list is fetched from the failing portal',
     async run({ page, portal }) {
       // With every language-aware list stored, none of them moves the client back before Events and ESports fetch.

@@ -3,7 +3,7 @@ import { setBaseUrl } from '../api/client';
 import { baseUrlFor, currentLang } from '../config/config';
 import { createStore, createUpdatedPlugin, type Store } from './createStore';
 import { models, type RootModels } from './models';
-import { refetchEverything } from './models/lang';
+import { refetchEverything, resumeRefetch } from './models/lang';
 import { createPersistor, type Persistor } from './persist/persistor';
 import { createReconcile } from './persist/reconcile';
 import { hasShapeOf } from './persist/shape';
@@ -54,9 +54,11 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     // Codes handed out in another tab are kept: each write merges with the stored ones.
     mergedOnWrite: ['coupon'],
     onLateRestore: () => {
-      if (!languageMoved) return;
+      const moved = languageMoved;
       languageMoved = false;
-      // Lists that gave way to the restored language are fetched in it.
+      if (!moved && !store.getState().lang.refetchPending) return;
+      // Lists that gave way to the restored language are fetched in it, and so
+      // are those a change of language had not fetched again before the app stopped.
       setBaseUrl(baseUrlFor(currentLang(store.getState().lang)));
       refetchEverything(store.dispatch);
     },
@@ -66,6 +68,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     if (!persistor.isRestored()) return;
     releaseRestored();
     setBaseUrl(baseUrlFor(currentLang(store.getState().lang)));
+    resumeRefetch(store.dispatch);
   });
   return { store, persistor, dispatch: store.dispatch };
 }

@@ -26,6 +26,20 @@ describe('lang reducers', () => {
     expect(getBaseUrl()).toBe(config.apiBaseUrl.es);
   });
 
+  it.each([
+    ['another language marks its lists to fetch again', 'gb', undefined, 'es', true],
+    ['the same language keeps the mark as it was', 'es', undefined, 'es', undefined],
+    ['the same language keeps a mark left by a change', 'es', true, 'es', true],
+  ] as const)('%s', (_case, current, pending, code, expected) => {
+    const next = setLang({ ...initial, current, refetchPending: pending }, { code, title: { News: 'N' } });
+    expect(next.refetchPending).toBe(expected);
+  });
+
+  it('refetchDone clears the mark, and changes nothing without one', () => {
+    expect(lang.reducers.refetchDone({ ...initial, refetchPending: true }).refetchPending).toBe(false);
+    expect(lang.reducers.refetchDone(initial)).toBe(initial);
+  });
+
   it('moves the client to gb for a code outside the table', () => {
     setBaseUrl(config.apiBaseUrl.fr);
     expect(setLang(initial, { code: 'xx', title: { News: 'N' } }).current).toBe('xx');
@@ -62,6 +76,8 @@ describe('restored language state', () => {
     ['an empty current', { ...initial, current: '' }, false],
     ['titles that are no record', { ...initial, menuTitle: 'News' }, false],
     ['a stamp that is no text', { ...initial, lastChanged: 5 }, false],
+    ['a refetch mark', { ...initial, refetchPending: true }, true],
+    ['a refetch mark that is no flag', { ...initial, refetchPending: 'yes' }, false],
   ])('%s: valid %p', (_case, value, valid) => {
     expect(isLangState(value)).toBe(valid);
   });

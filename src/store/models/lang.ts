@@ -18,6 +18,13 @@ export interface LangState {
   menuTitle: MenuTitle;
   isSelectModalOpen: boolean;
   lastChanged: string | null;
+  /**
+   * Set from a change of language until every list that the change fetches
+   * again has answered in that language; a start that finds it set (the app
+   * was closed or reloaded meanwhile) fetches them again. Absent in states
+   * stored before it existed, which counts as false.
+   */
+  refetchPending?: boolean;
 }
 
 export interface SetLangPayload {
@@ -50,8 +57,12 @@ const reducers = {
       lastChanged: timestampText(now()),
       current: payload.code as LangCode,
       menuTitle: payload.title as MenuTitle,
+      // Stored with the language itself, so no write can keep one without the other.
+      ...(payload.code !== state.current ? { refetchPending: true } : {}),
     };
   },
+  /** Clears the mark once the lists have all answered in the current language. */
+  refetchDone: (state: LangState): LangState => (state.refetchPending ? { ...state, refetchPending: false } : state),
   setModalOpen: (state: LangState, payload?: { open: boolean }): LangState =>
     payload ? { ...state, isSelectModalOpen: payload.open } : state,
 };
@@ -64,7 +75,8 @@ export function isLangState(value: unknown): value is LangState {
     value.current !== '' &&
     isRecord(value.menuTitle) &&
     typeof value.isSelectModalOpen === 'boolean' &&
-    (value.lastChanged === null || typeof value.lastChanged === 'string')
+    (value.lastChanged === null || typeof value.lastChanged === 'string') &&
+    (value.refetchPending === undefined || typeof value.refetchPending === 'boolean')
   );
 }
 
@@ -72,19 +84,43 @@ export interface LangEffects {
   setLang(payload: SetLangPayload, root: RootState): Promise<boolean>;
 }
 
-/** Started without waiting after a change of language; their failures are reported nowhere. */
+/** The latest round of refetches of each store; only that round may clear `refetchPending`. */
+const refetchRounds = new WeakMap<AppDispatch, number>();
+
+/**
+ * Started without waiting after a change of language; their failures are
+ * reported nowhere. Once all six have answered, and no later round has
+ * started, the language's `refetchPending` mark is cleared; after a failure
+ * it stays, for the next start to try again.
+ */
 export function refetchEverything(dispatch: AppDispatch): void {
-  const quietly = (pending: Promise<unknown>) => {
-    pending.catch(() => undefined);
-  };
+  const round = (refetchRounds.get(dispatch) ?? 0) + 1;
+  refetchRounds.set(dispatch, round);
+  const lang = currentLang(stateNow(dispatch).lang);
   // Each call sets its base URL and issues its request before the next one starts;
   // lists on screen show their refresh indicator while theirs runs.
-  quietly(trackLanguageRefetch('news', dispatch.news.fetchList({ forceSync: true })));
-  quietly(trackLanguageRefetch('guide', dispatch.guide.fetchList({ forceSync: true })));
-  quietly(trackLanguageRefetch('gameplay', dispatch.gameplay.fetchList({ forceSync: true })));
-  quietly(trackLanguageRefetch('event', dispatch.event.fetchList({ forceSync: true })));
-  quietly(trackLanguageRefetch('esports', dispatch.esports.fetchList({ forceSync: true })));
-  quietly(trackLanguageRefetch('coupon', dispatch.coupon.fetchCampaignList()));
+  const pending = [
+    trackLanguageRefetch('news', dispatch.news.fetchList({ forceSync: true })),
+    trackLanguageRefetch('guide', dispatch.guide.fetchList({ forceSync: true })),
+    trackLanguageRefetch('gameplay', dispatch.gameplay.fetchList({ forceSync: true })),
+    trackLanguageRefetch('event', dispatch.event.fetchList({ forceSync: true })),
+    trackLanguageRefetch('esports', dispatch.esports.fetchList({ forceSync: true })),
+    trackLanguageRefetch('coupon', dispatch.coupon.fetchCampaignList()),
+  ];
+  Promise.all(pending).then(
+    () => {
+      if (refetchRounds.get(dispatch) !== round || currentLang(stateNow(dispatch).lang) !== lang) return;
+      dispatch.lang.refetchDone();
+    },
+    () => undefined,
+  );
+}
+
+/** At a start: lists that a change of language had not fetched again before the app stopped are fetched now. */
+export function resumeRefetch(dispatch: AppDispatch): boolean {
+  if (!stateNow(dispatch).lang?.refetchPending) return false;
+  refetchEverything(dispatch);
+  return true;
 }
 
 export const lang: ModelConfig<LangState, typeof reducers, LangEffects> = {

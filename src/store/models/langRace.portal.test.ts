@@ -1,3 +1,4 @@
+import { memoryStorage } from '../../../test/memoryStorage';
 import { startPortalApp, type PortalApp } from '../../../test/portalApp';
 import { requestsSettled } from '../../../test/samplePortal';
 import type { AppStore } from '../appStore';
@@ -52,10 +53,12 @@ function expectOneLanguage(app: AppStore, code: string) {
   expect(state.event.list.map((i) => i.title)).toEqual(c.news.events.recent.map((r) => r.title));
   expect(state.coupon.campaigns).toEqual(c.coupons);
   expect(h.client.getBaseUrl()).toBe(h.portal.origin(LABELS[code]!));
+  // Nothing is left for the next start to fetch again.
+  expect(state.lang.refetchPending ?? false).toBe(false);
 }
 
-async function stocked() {
-  const app = await h.newStore();
+async function stocked(storage = memoryStorage()) {
+  const app = await h.newStore(storage);
   for (const model of ['news', 'esports', 'event', 'gameplay', 'guide'] as const) await app.dispatch[model].fetchList();
   await app.dispatch.coupon.fetchCampaignList();
   return app;
@@ -110,5 +113,70 @@ describe('the language picked last wins', () => {
     const fromFrench = h.calls.filter((c) => c.url.includes('//fr.') && !c.url.endsWith(TRANSLATION));
     expect(fromFrench).toEqual([]);
     expectOneLanguage(app, 'gb');
+  });
+});
+
+describe('a change of language cut short by a restart', () => {
+  const NEWS = '/assets/content/all-news.json';
+  const COUPONS = '/shop/all-coupon.json';
+
+  /** Picks `code`, lets its translation and the lists it names answer, then stops the app as a closed tab would. */
+  async function cutShort(code: string, stalled: string[]) {
+    const storage = memoryStorage();
+    const first = await stocked(storage);
+    h.client.setRequestTimeout(300);
+    h.portal.setFaults([{ path: stalled, langs: [LABELS[code]!], hang: true }]);
+    await first.dispatch.lang.setLang({ code });
+    await quiet(first);
+    await first.persistor.flush();
+    first.persistor.stop();
+    h.reset();
+    return { first, storage };
+  }
+
+  it('the next start fetches every list again in the new language', async () => {
+    const { first, storage } = await cutShort('gr', [NEWS, COUPONS]);
+    // Given: the language is stored, its news and coupons are not
+    expect(first.store.getState().lang).toMatchObject({ current: 'gr', refetchPending: true });
+    expect(first.store.getState().coupon.campaigns).not.toEqual(content('gr').coupons);
+    // When: the app starts again on the same storage
+    const next = await h.newStore(storage);
+    await quiet(next);
+    // Then: all of them are of the new language, and the mark is gone
+    expectOneLanguage(next, 'gr');
+    await next.persistor.flush();
+    const again = await h.newStore(storage);
+    h.calls.length = 0;
+    await quiet(again);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a change whose lists all answered leaves nothing for the next start', async () => {
+    const storage = memoryStorage();
+    const first = await stocked(storage);
+    await first.dispatch.lang.setLang({ code: 'de' });
+    await quiet(first);
+    expectOneLanguage(first, 'de');
+    await first.persistor.flush();
+    first.persistor.stop();
+    h.calls.length = 0;
+    const next = await h.newStore(storage);
+    await quiet(next);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a change whose refetch failed stays marked until a start fetches it', async () => {
+    const storage = memoryStorage();
+    const first = await stocked(storage);
+    h.portal.setFaults([{ path: COUPONS, langs: ['es'], status: 503 }]);
+    await first.dispatch.lang.setLang({ code: 'es' });
+    await quiet(first);
+    expect(first.store.getState().lang.refetchPending).toBe(true);
+    await first.persistor.flush();
+    first.persistor.stop();
+    h.reset();
+    const next = await h.newStore(storage);
+    await quiet(next);
+    expectOneLanguage(next, 'es');
   });
 });
