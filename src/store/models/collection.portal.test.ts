@@ -152,6 +152,21 @@ describe('collections against the sample portal', () => {
   });
 });
 
+describe('a long document', () => {
+  it('is stored whole and in order, though normalised over many slices', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { makeNewsDocument } = require('../../../portal/generate.js') as {
+      makeNewsDocument: (options: object) => { global: { recent: RawRecord[] } };
+    };
+    const doc = makeNewsDocument({ count: 3000, bodyBytes: 2000, seed: 5, sections: ['global'] });
+    h.portal.setFaults([{ path: NEWS, body: JSON.stringify(doc) }]);
+    const app = await h.newStore();
+    await expect(app.dispatch.news.fetchList()).resolves.toBe(true);
+    expect(ids(app, 'news')).toEqual(rawIds(doc.global.recent));
+    expect(app.store.getState().news.list[2999]!.title).toBe(doc.global.recent[2999]!.title);
+  });
+});
+
 describe('bad input ends in one application error and keeps the list', () => {
   /** A store whose news and guide lists are fetched, and a language applied since. */
   const stocked = async () => {

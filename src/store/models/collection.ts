@@ -3,6 +3,7 @@ import { memberOf, requireJsonDocument } from '../../api/document';
 import { AppError, normaliseError } from '../../api/normaliseError';
 import { getErrorMessage } from '../../config/catalogue';
 import { baseUrlFor, currentLang } from '../../config/config';
+import { mapInSlices } from '../../content/slices';
 import type { ContentItem } from '../../content/types';
 import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
@@ -63,9 +64,15 @@ export interface ReplacePayload {
   data: unknown;
 }
 
+export interface StorePayload {
+  /** Records already normalised, in the document's order. */
+  list: ContentItem[];
+}
+
 // A type alias, not an interface, so that it fits the store's reducer record.
 type CollectionReducers = {
   replace: (state: CollectionState, payload: ReplacePayload) => CollectionState;
+  store: (state: CollectionState, payload: StorePayload) => CollectionState;
 };
 
 export interface CollectionEffects {
@@ -78,19 +85,21 @@ export type CollectionModel = ModelConfig<CollectionState, CollectionReducers, C
 };
 
 export function createCollectionModel(name: CollectionName, spec: CollectionSpec): CollectionModel {
+  /** A document's list as this collection keeps it: in the model's order, stamped now. */
+  const stored = (state: CollectionState, list: ContentItem[]): CollectionState => {
+    if (spec.reversed) list.reverse();
+    return { ...state, list, lastSync: timestampText(now()) };
+  };
+
   const reducers: CollectionReducers = {
     replace: (state, payload) => {
       const data = payload?.data;
-      if (Array.isArray(data)) {
-        const stamp = timestampText(now());
-        // A record that cannot be normalised fails the whole replacement.
-        const list = data.map((raw) => spec.normalise(raw));
-        if (spec.reversed) list.reverse();
-        return { ...state, list, lastSync: stamp };
-      }
+      // A record that cannot be normalised fails the whole replacement.
+      if (Array.isArray(data)) return stored(state, data.map((raw) => spec.normalise(raw)));
       if (isRecord(data)) throw new CollectionFormatError(`The portal's ${name} list is not a list`);
       return { list: [], lastSync: null };
     },
+    store: (state, payload) => stored(state, [...payload.list]),
   };
 
   return {
@@ -115,7 +124,15 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
           requireJsonDocument(data);
           const recent = memberOf(memberOf(data, spec.member), 'recent');
           if (isUnset(recent)) return true;
-          dispatch[name].replace({ data: recent });
+          if (!Array.isArray(recent)) {
+            dispatch[name].replace({ data: recent });
+            return true;
+          }
+          // Thousands of records are normalised in slices, between which the
+          // screen stays responsive; a record that fails fails the whole list.
+          const list = await mapInSlices(recent, (raw) => spec.normalise(raw));
+          if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;
+          dispatch[name].store({ list });
           return true;
         } catch (error) {
           throw normaliseError(error);
