@@ -220,6 +220,20 @@ describe('addresses', () => {
     expect(linkTo('/nowhere')).toBe(false);
   });
 
+  it('linkTo opens an item with one navigation action, its section list beneath it for Back', async () => {
+    await startAt(null);
+    const actions: string[] = [];
+    const unsubscribe = navigationRef.addListener('__unsafe_action__', (e) => actions.push(e.data.action.type));
+    act(() => void linkTo('/events/5'));
+    await settle();
+    unsubscribe();
+    expect(actions).toEqual(['NAVIGATE']);
+    expect(screen.getByText('item 5')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
+    await settle();
+    expect(screen.getByText('EventList')).toBeTruthy();
+  });
+
   it('linkTo before the navigator is ready opens the item once it is', async () => {
     expect(linkTo('/news/3')).toBe(true);
     await startAt(null);

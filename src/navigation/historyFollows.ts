@@ -1,4 +1,10 @@
-/** On the device there is no address bar to wait for: the next step follows at once. */
+/**
+ * A device has no browser history to keep in step: an address opens with one
+ * navigation action, and the stack's Back leads through the section's list.
+ */
+export const walksHistory = false;
+
+/** Unused on a device (see `walksHistory`); the next step follows at once. */
 export function afterHistoryShows(_path: string, then: () => void): void {
-  setTimeout(then, 0);
+  then();
 }

@@ -3,6 +3,14 @@
 // flight waits for its popstate). A step that comes before the address of the
 // one before is written would fold both into one history entry, so the next
 // step waits until the address bar shows `path`, for two seconds at most.
+//
+// Why the walk at all: React Navigation's web history writes one entry per
+// state change, however many routes it adds, so one action that opens a
+// section's list with an item over it leaves one entry; the browser's Back
+// then skips the list, and its own back-by-one rewrites the entry of the
+// screen before. Each step is therefore a state change of its own.
+export const walksHistory = true;
+
 const LOOK_EVERY_MS = 16;
 const MOST_LOOKS = 125;
 

@@ -1,13 +1,14 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  getActionFromState,
   getPathFromState,
   getStateFromPath as getStateFromPathDefault,
   type LinkingOptions,
 } from '@react-navigation/native';
 
 import type { SectionKey } from '../config/catalogue';
-import { afterHistoryShows } from './historyFollows';
+import { afterHistoryShows, walksHistory } from './historyFollows';
 import type { ItemId, RootStackParamList } from './types';
 
 /** The app's own scheme on the device: kelvrin://news/101. */
@@ -176,10 +177,18 @@ let walk = 0;
 let endWalk: (() => void) | null = null;
 
 function open(path: string): void {
-  const chain = focusedChain(getStateFromPath(path));
+  const state = getStateFromPath(path);
+  const chain = focusedChain(state);
   if (chain.length === 0) return;
   endWalk?.();
   endWalk = null;
+  if (!walksHistory) {
+    // One action to the whole state: the section's list beneath its item.
+    ++walk;
+    const action = state && getActionFromState(state, linkingConfig as Parameters<typeof getActionFromState>[1]);
+    if (action) navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0]);
+    return;
+  }
   const mine = ++walk;
   // The drawer route comes with the section it shows.
   const first = chain[0]!.name === 'Home' ? Math.min(2, chain.length) : 1;
