@@ -128,7 +128,7 @@ async function resize(page: Page, size: { width: number; height: number }, still
 async function chooseLanguage(page: Page, name: string): Promise<void> {
   await visible(page, 'header-language').click();
   const picker = page.getByTestId('language-picker');
-  await picker.getByRole('button', { name, exact: true }).click();
+  await picker.getByRole('option', { name, exact: true }).click();
   await expect(picker).toHaveCount(0);
   await expect(page.getByRole('button', { name: `Language: ${name}`, exact: true }).filter({ visible: true })).toHaveCount(1);
 }

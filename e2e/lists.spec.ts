@@ -28,7 +28,7 @@ const gets = async (requests: () => Promise<PortalRequest[]>, path: string) =>
 async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.getByTestId('header-language').filter({ visible: true }).first().click();
   const picker = page.getByTestId('language-picker');
-  await picker.getByRole('button', { name, exact: true }).click();
+  await picker.getByRole('option', { name, exact: true }).click();
   await expect(picker).toHaveCount(0);
 }
 

@@ -108,7 +108,7 @@ test('after one visit the app opens offline with its stored News and their pictu
   await firstVisit(page);
   let list = await openSection(page, 'News');
   await page.getByTestId('header-language').filter({ visible: true }).first().click();
-  await page.getByTestId('language-picker').getByRole('button', { name: 'SPANISH', exact: true }).click();
+  await page.getByTestId('language-picker').getByRole('option', { name: 'SPANISH', exact: true }).click();
   await expect
     .poll(async () => (await portal.requests()).filter((r) => r.label === 'es' && r.path === NEWS_DOCUMENT).length)
     .toBeGreaterThan(0);

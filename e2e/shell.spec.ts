@@ -16,15 +16,14 @@ const SECTIONS = [
   ['COUPONS', 'CUPONES'],
 ] as const;
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 const home = (page: Page) => page.getByTestId('splash-screen');
 const homeButton = (page: Page, label: string) => home(page).getByRole('button', { name: label, exact: true });
-/** The header title of the screen in front: icon, a space, the title. */
-const headerTitle = (page: Page, title: string) =>
-  page.getByRole('heading', { name: new RegExp(` ${escape(title)}$`) }).filter({ visible: true });
+/** The header title of the screen in front, named by its words alone (the icon before them is not read). */
+const headerTitle = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 const visible = (locator: Locator) => locator.filter({ visible: true });
-const drawerEntry = (page: Page, label: string) => page.getByTestId('side-menu').getByRole('button', { name: label, exact: true });
+// The closed drawer is hidden from assistive technology, but its highlight is still checked after it closes.
+const drawerEntry = (page: Page, label: string) =>
+  page.getByTestId('side-menu').getByRole('button', { name: label, exact: true, includeHidden: true });
 const languageButton = (page: Page, name: string) => visible(page.getByRole('button', { name: `Language: ${name}`, exact: true }));
 
 async function openDrawer(page: Page) {
@@ -100,8 +99,8 @@ test('Spanish chosen in the picker shows in headers, drawer and home menu, and s
   await expect(headerTitle(page, 'GUIDES')).toBeVisible();
   await languageButton(page, 'ENGLISH').click();
   const picker = page.getByTestId('language-picker');
-  await expect(picker.getByRole('button', { name: 'ENGLISH', exact: true })).toHaveAttribute('aria-current', 'true');
-  await expect(picker.getByRole('button', { name: 'SPANISH', exact: true })).not.toHaveAttribute('aria-current');
+  await expect(picker.getByRole('option', { name: 'ENGLISH', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(picker.getByRole('option', { name: 'SPANISH', exact: true })).toHaveAttribute('aria-selected', 'false');
   await settled(page.getByTestId('language-picker-panel'));
   const panel = (await page.getByTestId('language-picker-panel').boundingBox())!;
   expect(Math.round(panel.width)).toBe(250);
@@ -110,7 +109,7 @@ test('Spanish chosen in the picker shows in headers, drawer and home menu, and s
   expect(Math.round(panel.height)).toBe(595);
   await screenshot(page, 'picker');
 
-  await picker.getByRole('button', { name: 'SPANISH', exact: true }).click();
+  await picker.getByRole('option', { name: 'SPANISH', exact: true }).click();
   await expect(picker).toHaveCount(0);
   await expect(headerTitle(page, 'GUÍAS')).toBeVisible();
   await expect(languageButton(page, 'SPANISH')).toBeVisible();
@@ -129,8 +128,8 @@ test('Spanish chosen in the picker shows in headers, drawer and home menu, and s
   await homeButton(page, 'CUPONES').click();
   await expect(headerTitle(page, 'CUPONES')).toBeVisible();
   await languageButton(page, 'SPANISH').click();
-  await expect(page.getByTestId('language-picker').getByRole('button', { name: 'SPANISH', exact: true })).toHaveAttribute(
-    'aria-current',
+  await expect(page.getByTestId('language-picker').getByRole('option', { name: 'SPANISH', exact: true })).toHaveAttribute(
+    'aria-selected',
     'true',
   );
 });

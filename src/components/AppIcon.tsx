@@ -40,8 +40,15 @@ export interface AppIconProps extends Omit<ComponentProps<typeof LineIcon>, 'nam
   name: IconName;
 }
 
-/** A single-colour symbol of the app's icon set; size and colour are the caller's. */
+// The glyph is a private-use character: read out, it is noise, and the label beside it names the thing.
+const decorative = { accessible: false, importantForAccessibility: 'no', 'aria-hidden': true } as const;
+
+/**
+ * A single-colour symbol of the app's icon set; size and colour are the
+ * caller's. Decorative: hidden from screen readers, so it never becomes part
+ * of a name (the control or text around it carries the words).
+ */
 export function AppIcon({ name, ...rest }: AppIconProps) {
-  if (name in regularGlyphs) return <RegularIcon name={name as keyof typeof regularGlyphs} {...rest} />;
-  return <LineIcon name={name as keyof typeof lineGlyphs} {...rest} />;
+  if (name in regularGlyphs) return <RegularIcon name={name as keyof typeof regularGlyphs} {...decorative} {...rest} />;
+  return <LineIcon name={name as keyof typeof lineGlyphs} {...decorative} {...rest} />;
 }

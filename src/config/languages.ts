@@ -36,3 +36,13 @@ export function hostLabel(code: LangCode): DeviceLanguage {
 
 /** Portal languages whose text runs right to left. */
 export const RTL_LANGS: readonly LangCode[] = ['eg'];
+
+/** The BCP 47 tag of a portal language's text, as `<html lang>` takes it: its device language. */
+export function languageTag(code: LangCode): DeviceLanguage {
+  return hostLabel(code);
+}
+
+/** The direction a portal language's text runs. */
+export function textDirection(code: LangCode): 'ltr' | 'rtl' {
+  return RTL_LANGS.includes(code) ? 'rtl' : 'ltr';
+}

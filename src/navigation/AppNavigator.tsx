@@ -2,7 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { identity } from '../config/identity';
+import { currentLang } from '../config/config';
+import { textDirection } from '../config/languages';
+import { useAppState } from '../store/StoreContext';
+import { DocumentFollows } from './DocumentFollows';
 import { headerOptionsWith } from './headerOptions';
 import { putHomeBeneathOpenedAddress } from './homeBeneath';
 import { itemScreenId } from './itemScreenId';
@@ -19,7 +22,8 @@ const SectionDrawer = laterComponent((screens) => screens.SectionDrawer);
 const YoutubeScreen = laterComponent((screens) => screens.YoutubeScreen as ComponentType<object>);
 const youtubeHeaderOptions = headerOptionsWith(laterComponent((screens) => screens.HeaderTitle, null))('Gameplays', true);
 
-const documentTitle = { formatter: () => identity.displayName };
+// The page's title is DocumentFollows' (it needs the store for item titles).
+const documentTitle = { enabled: false };
 
 /**
  * The map of every screen: the root stack (home menu, section drawer,
@@ -32,8 +36,17 @@ export function AppNavigator() {
   useState(putHomeBeneathOpenedAddress);
   // Once the home menu is drawn, so that a press on it finds the section screens loaded.
   useEffect(preloadAfterPaint, []);
+  // Under a right-to-left language the drawer opens from the right and screens slide in from the left.
+  const direction = useAppState((state) => textDirection(currentLang(state.lang)));
   return (
-    <NavigationContainer ref={navigationRef} linking={linking} onReady={flushPendingLink} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onReady={flushPendingLink}
+      documentTitle={documentTitle}
+      direction={direction}
+    >
+      <DocumentFollows />
       <RootStack.Navigator initialRouteName="Splash">
         <RootStack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
         <RootStack.Screen name="Home" component={SectionDrawer} options={{ headerShown: false }} />

@@ -1,9 +1,11 @@
 import { DrawerStatusContext } from '@react-navigation/drawer';
-import { DrawerActions } from '@react-navigation/native';
-import { useContext } from 'react';
+import { DrawerActions, useLocale } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppIcon } from '../components/AppIcon';
+import { focusOn } from '../components/focus';
+import { HitArea, hitSlopFor } from '../components/touchTarget';
 import { menuIcons, sectionTitle, type SectionKey } from '../config/catalogue';
 import { useAppState } from '../store/StoreContext';
 import { LANGUAGE_BUTTON_WIDTH } from './LanguageButton';
@@ -28,6 +30,9 @@ const RESERVED_RIGHT = LANGUAGE_BUTTON_WIDTH + 8;
  * and, outside the press target, the section's icon and title in capitals.
  * The row never reaches into the flag's box: a long title is cut with an
  * ellipsis, while toggle and flag keep their boxes.
+ *
+ * The title is the screen's heading: a screen that comes into view puts the
+ * focus on it, as a new page would.
  */
 export function HeaderTitle({ navigationProps, titleKey = '', back = false }: HeaderTitleProps) {
   const menuTitle = useAppState((state) => state.lang?.menuTitle);
@@ -36,6 +41,16 @@ export function HeaderTitle({ navigationProps, titleKey = '', back = false }: He
   const title = titleKey ? sectionTitle(menuTitle, titleKey) : '';
   const icon = titleKey ? menuIcons[titleKey] : undefined;
   const { width } = useWindowDimensions();
+  const heading = useRef<Text>(null);
+  // The arrow points the way back: to the right under a right-to-left language.
+  const { direction } = useLocale();
+
+  useEffect(() => {
+    if (!navigationProps) return undefined;
+    const focusHeading = () => focusOn(heading.current);
+    if (navigationProps.isFocused()) focusHeading();
+    return navigationProps.addListener('focus', focusHeading);
+  }, [navigationProps]);
 
   const toggleDrawer = () => {
     if (!navigationProps) return;
@@ -48,18 +63,19 @@ export function HeaderTitle({ navigationProps, titleKey = '', back = false }: He
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={back ? 'Back' : drawerStatus === 'open' ? 'Close menu' : 'Open menu'}
-        hitSlop={8}
+        hitSlop={hitSlopFor(25, 25)}
         onPress={toggleDrawer}
         style={styles.target}
         testID={back ? 'header-back' : 'header-drawer-toggle'}
       >
         {back ? (
-          <AppIcon name="arrow-left" size={22} color="#fff" />
+          <AppIcon name="arrow-left" size={22} color="#fff" style={direction === 'rtl' ? styles.mirrored : null} />
         ) : (
           <Image source={drawerImage} style={styles.drawerImage} />
         )}
+        <HitArea width={25} height={25} />
       </Pressable>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title} testID="header-title">
+      <Text ref={heading} accessibilityRole="header" numberOfLines={1} style={styles.title} testID="header-title">
         {icon ? <AppIcon name={icon} size={22} color="#fff" /> : null} {title.toUpperCase()}
       </Text>
     </View>
@@ -67,8 +83,9 @@ export function HeaderTitle({ navigationProps, titleKey = '', back = false }: He
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingLeft: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingStart: 12 },
   target: { justifyContent: 'center', alignItems: 'center', minWidth: 25, minHeight: 25, flexShrink: 0 },
   drawerImage: { width: 25, height: 25 },
-  title: { color: '#fff', fontSize: 25, marginLeft: 10, flexShrink: 1 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { color: '#fff', fontSize: 25, marginStart: 10, flexShrink: 1 },
 });

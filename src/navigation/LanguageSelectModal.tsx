@@ -1,11 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { langNames } from '../config/catalogue';
 import { config, currentLang } from '../config/config';
 import { flagFor } from '../config/langImages';
+import { focusedElement, focusOn } from '../components/focus';
 import { useAppState, useDispatch } from '../store/StoreContext';
-import { selectedState } from './selectedState';
+import { closesOnRequest } from './dialogRequestClose';
+import { choiceListRole, selectedState } from './selectedState';
 
 export const PANEL_WIDTH = 250;
 export const ROW_HEIGHT = 35;
@@ -19,13 +21,14 @@ const windowSize = () => {
 
 const nameOf = (code: string) => (langNames as Record<string, string | undefined>)[code] ?? code;
 
-// The picker closes only by a row or the backdrop, not by the system back key.
-const ignoreBackKey = () => undefined;
-
 /**
  * The modal list of portal languages, shown while the language state's
  * `isSelectModalOpen` is set. A row applies its language (without waiting)
  * and closes the picker at once.
+ *
+ * A dialog: shown, it keeps the focus inside (the modal layer's own trap)
+ * and puts it on the current language's row; Escape closes it in a browser;
+ * once hidden, the focus goes back to the control that had it before.
  */
 export function LanguageSelectModal() {
   const lang = useAppState((state) => currentLang(state.lang));
@@ -39,6 +42,22 @@ export function LanguageSelectModal() {
     dispatch.lang.setModalOpen({ open: false });
   };
   const close = () => dispatch.lang.setModalOpen({ open: false });
+  const onRequestClose = () => {
+    if (closesOnRequest) close();
+  };
+
+  const opener = useRef<unknown>(null);
+  const selectedRow = useRef<View>(null);
+  // Before the modal layer's trap moves the focus inside.
+  useLayoutEffect(() => {
+    if (open) opener.current = focusedElement();
+  }, [open]);
+  const onShow = () => focusOn(selectedRow.current);
+  const onDismiss = () => {
+    const back = opener.current;
+    opener.current = null;
+    focusOn(back);
+  };
 
   const panelHeight = Math.min(PANEL_MAX_HEIGHT, size.height);
   const placement = {
@@ -58,7 +77,9 @@ export function LanguageSelectModal() {
         animationType="fade"
         statusBarTranslucent
         supportedOrientations={['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right']}
-        onRequestClose={ignoreBackKey}
+        onRequestClose={onRequestClose}
+        onShow={onShow}
+        onDismiss={onDismiss}
       >
         <View style={styles.layer} onLayout={onLayout} testID="language-picker">
           <Pressable
@@ -69,14 +90,14 @@ export function LanguageSelectModal() {
             testID="language-picker-backdrop"
           />
           <View style={[styles.panel, placement]} testID="language-picker-panel">
-            <ScrollView bounces={false}>
+            <ScrollView bounces={false} accessibilityLabel="Languages" {...choiceListRole}>
               {config.langs.map((code) => {
                 const selected = code === lang;
                 const name = nameOf(code);
                 return (
                   <Pressable
                     key={code}
-                    accessibilityRole="button"
+                    ref={selected ? selectedRow : undefined}
                     accessibilityLabel={name}
                     {...selectedState(selected)}
                     onPress={() => choose(code)}

@@ -1,9 +1,13 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/AppIcon';
+import { focusedElement, focusLostOrWithin, focusOn } from '../components/focus';
+import { hiddenFromAccessibility } from '../components/hiddenFromAccessibility';
+import { HitArea, hitSlopFor } from '../components/touchTarget';
 import { menuIcons, SECTION_KEYS, sectionTitle, type IconName, type SectionKey } from '../config/catalogue';
 import { useAppState } from '../store/StoreContext';
 import { setCurrentScreenIndex, useCurrentScreenIndex } from './currentScreenIndex';
@@ -36,14 +40,35 @@ export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
  * drawer toggle, so it carries a toggle of its own in the same place: the
  * press that opened the drawer closes it again. Choosing an entry closes
  * the drawer too, the section already shown included.
+ *
+ * Closed, the panel is out of the Tab order and the accessibility tree.
+ * Opening it puts the focus on its close control; closing it hands the focus
+ * back to the control that had it before, unless a screen took it meanwhile.
  */
 export function SideMenu({ navigation }: SideMenuProps) {
   const menuTitle = useAppState((state) => state.lang?.menuTitle);
   const current = useCurrentScreenIndex();
   const insets = useSafeAreaInsets();
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());
+  // Undefined outside a drawer (a panel drawn on its own is shown).
+  const status = useContext(DrawerStatusContext);
+  const closed = status === 'closed';
+  const panel = useRef<View>(null);
+  const closeControl = useRef<View>(null);
+  const opener = useRef<unknown>(null);
+
+  useEffect(() => {
+    if (status === 'open') {
+      opener.current = focusedElement();
+      focusOn(closeControl.current);
+    } else if (status === 'closed' && opener.current !== null) {
+      if (focusLostOrWithin(panel.current)) focusOn(opener.current);
+      opener.current = null;
+    }
+  }, [status]);
 
   return (
+    <View ref={panel} style={styles.panel} {...hiddenFromAccessibility(closed)}>
     <ScrollView
       style={styles.panel}
       contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
@@ -51,14 +76,16 @@ export function SideMenu({ navigation }: SideMenuProps) {
     >
       <View style={styles.bar}>
         <Pressable
+          ref={closeControl}
           accessibilityRole="button"
           accessibilityLabel="Close the menu"
-          hitSlop={8}
+          hitSlop={hitSlopFor(25, 25)}
           onPress={close}
           style={styles.toggle}
           testID="side-menu-close"
         >
           <Image source={drawerImage} style={styles.toggleImage} />
+          <HitArea width={25} height={25} />
         </Pressable>
       </View>
       <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
@@ -86,6 +113,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
         );
       })}
     </ScrollView>
+    </View>
   );
 }
 
@@ -93,7 +121,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center' },
   // Level with the header's toggle: the same left padding, centred in the bar's height.
-  bar: { alignSelf: 'stretch', height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 12 },
+  // The start side: the right under a right-to-left language, where the drawer opens from the right.
+  bar: { alignSelf: 'stretch', height: BAR_HEIGHT, justifyContent: 'center', alignItems: 'flex-start', paddingStart: 12 },
   toggle: { justifyContent: 'center', alignItems: 'center', minWidth: 25, minHeight: 25 },
   toggleImage: { width: 25, height: 25, tintColor: '#53585d' },
   logo: { width: 100, height: 100, borderRadius: 10 },

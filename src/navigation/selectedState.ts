@@ -1,4 +1,7 @@
-/** Tells screen readers which row of a list is the current choice. */
+/** A row of a list of choices, telling screen readers which is the current one. */
 export function selectedState(selected: boolean): object {
-  return { accessibilityState: { selected } };
+  return { accessibilityRole: 'button', accessibilityState: { selected } };
 }
+
+/** The list that holds such rows: a plain list on a device. */
+export const choiceListRole: object = {};

@@ -1,8 +1,10 @@
 /**
- * Tells screen readers which row of a list is the current choice. The web
- * ignores accessibilityState, and a button may not carry aria-selected, so
- * the current row is marked with aria-current.
+ * A row of a list of choices, telling screen readers which is the current
+ * one: an option of its listbox, selected or not.
  */
 export function selectedState(selected: boolean): object {
-  return selected ? { 'aria-current': 'true' } : {};
+  return { role: 'option', 'aria-selected': selected };
 }
+
+/** The list that holds such rows. */
+export const choiceListRole: object = { role: 'listbox' };

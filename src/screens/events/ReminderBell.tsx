@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
 import { theme } from '../../components/theme';
+import { HitArea, hitSlopFor } from '../../components/touchTarget';
 import { fillText, noticeTexts } from '../../config/catalogue';
 import { currentLang } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
@@ -54,9 +55,10 @@ interface ReminderBellProps {
 }
 
 /**
- * The bell of an upcoming event: a switch, on while a reminder is set. It
- * reads only its own entry of the reminders, so the countdown beside it
- * never draws it again.
+ * The bell of an upcoming event: a switch, on while a reminder is set, that
+ * Space toggles as well as Enter. On, it is a white bell on a filled dark
+ * disc; off, a struck-out grey bell. It reads only its own entry of the
+ * reminders, so the countdown beside it never draws it again.
  */
 export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRefused }: ReminderBellProps) {
   const reminders = useContext(RemindersContext);
@@ -85,10 +87,14 @@ export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRe
       aria-checked={on}
       accessibilityLabel={fillText(noticeTexts.gb.remindMe, { title: displayText(event.title) })}
       onPress={() => void onPress()}
-      hitSlop={8}
+      {...toggledBySpace(onPress)}
+      hitSlop={hitSlopFor(28, 28)}
       style={styles.bell}
     >
-      <AppIcon name={on ? 'bell' : 'bell-slash'} size={18} color={blocked ? BLOCKED_COLOR : on ? theme.colors.text : '#666'} />
+      <View style={[styles.disc, on && (blocked ? styles.discBlocked : styles.discOn)]}>
+        <AppIcon name={on ? 'bell' : 'bell-slash'} size={18} color={on ? '#fff' : '#666'} />
+      </View>
+      <HitArea width={28} height={28} />
     </Pressable>
   );
 });
@@ -113,7 +119,28 @@ export const ReminderBlockedNote = memo(function ReminderBlockedNote({ event, re
 
 const BLOCKED_COLOR = '#8a1f11';
 
+type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void };
+
+/**
+ * A switch toggles with Space: the web's press handling takes Space for
+ * buttons only (Enter presses any role). A device passes no key events.
+ */
+function toggledBySpace(toggle: () => Promise<void>): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault?.();
+      if (!event.repeat) void toggle();
+    },
+  };
+}
+
 const styles = StyleSheet.create({
   note: { color: BLOCKED_COLOR, fontSize: 13, marginTop: 6 },
-  bell: { marginLeft: 8, minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  bell: { marginStart: 8, minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
+  disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // White on #222 and #222 on the white card: both far above 3:1.
+  discOn: { backgroundColor: theme.colors.text },
+  // On while notifications are off: the note's dark red, white on it above 3:1 as well.
+  discBlocked: { backgroundColor: BLOCKED_COLOR },
 });
