@@ -1,14 +1,19 @@
 import {
+  IMGElementContainer,
+  IMGElementContentLoading,
+  IMGElementContentSuccess,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
+  useIMGElementState,
   useInternalRenderer,
   type CustomBlockRenderer,
+  type IMGElementProps,
   type MixedStyleDeclaration,
   type RenderersProps,
 } from '@native-html/render';
 import { createContext, memo, useCallback, useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, type ImageStyle, type TextProps } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type ImageStyle, type TextProps } from 'react-native';
 
 import { pictureSource } from './pictureSource';
 import { safeLinkUrl } from './safeLinkUrl';
@@ -43,7 +48,7 @@ const PictureHeightLimit = createContext(Number.POSITIVE_INFINITY);
  * taller than the limit, whatever its attributes or inline style say.
  */
 const PictureRenderer: CustomBlockRenderer = function PictureRenderer(props) {
-  const { Renderer, rendererProps } = useInternalRenderer('img', props);
+  const { rendererProps } = useInternalRenderer('img', props);
   const limit = useContext(PictureHeightLimit);
   const own = StyleSheet.flatten(rendererProps.style) as ImageStyle | undefined;
   const style = useMemo<ImageStyle>(() => {
@@ -52,8 +57,36 @@ const PictureRenderer: CustomBlockRenderer = function PictureRenderer(props) {
   }, [own, limit]);
   const uri = pictureSource(props.tnode.attributes.src);
   if (uri === null) return null;
-  return <Renderer {...rendererProps} source={{ ...rendererProps.source, uri }} style={style} />;
+  return <BodyPicture {...rendererProps} source={{ ...rendererProps.source, uri }} style={style} />;
 };
+
+/**
+ * The renderer's own picture, but for a failure: a picture that cannot load
+ * leaves its box as it was while loading, an empty neutral area of the same
+ * size, instead of a bordered box of alt text cut to that size. Screen
+ * readers still hear the alt text.
+ */
+function BodyPicture(props: IMGElementProps) {
+  const state = useIMGElementState(props);
+  let content: ReactNode;
+  if (state.type === 'success') content = <IMGElementContentSuccess {...state} />;
+  else if (state.type === 'loading') content = <IMGElementContentLoading {...state} />;
+  else {
+    content = (
+      <View
+        style={[styles.failed, state.dimensions]}
+        accessibilityRole="image"
+        accessibilityLabel={state.alt}
+        testID="picture-failed"
+      />
+    );
+  }
+  return (
+    <IMGElementContainer testID={props.testID} {...props.containerProps} onPress={props.onPress} style={state.containerStyle}>
+      {content}
+    </IMGElementContainer>
+  );
+}
 
 const renderers = { img: PictureRenderer };
 
@@ -130,4 +163,8 @@ export const Html = memo(function Html({ html, contentWidth, ...settings }: Html
       <HtmlBody html={html} contentWidth={contentWidth} />
     </HtmlSettings>
   );
+});
+
+const styles = StyleSheet.create({
+  failed: { backgroundColor: theme.colors.background },
 });

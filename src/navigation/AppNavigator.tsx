@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { currentLang } from '../config/config';
 import { textDirection } from '../config/languages';
@@ -36,9 +37,12 @@ export function AppNavigator() {
   useState(putHomeBeneathOpenedAddress);
   // Once the home menu is drawn, so that a press on it finds the section screens loaded.
   useEffect(preloadAfterPaint, []);
-  // Under a right-to-left language the drawer opens from the right and screens slide in from the left.
+  // Under a right-to-left language the drawer opens from the right and screens slide in from the
+  // left; the rows of every screen mirror by the layout direction set here (in a browser the
+  // page's dir does the same), so a device needs no restart to switch.
   const direction = useAppState((state) => textDirection(currentLang(state.lang)));
   return (
+    <View style={[styles.fill, { direction }]}>
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
@@ -53,5 +57,8 @@ export function AppNavigator() {
         <RootStack.Screen name="Youtube" component={YoutubeScreen} getId={itemScreenId} options={youtubeHeaderOptions} />
       </RootStack.Navigator>
     </NavigationContainer>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,6 +3,7 @@ import { Dimensions, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { langNames } from '../config/catalogue';
 import { config, currentLang } from '../config/config';
+import { textDirection } from '../config/languages';
 import { flagFor } from '../config/langImages';
 import { focusedElement, focusOn } from '../components/focus';
 import { useAppState, useDispatch } from '../store/StoreContext';
@@ -32,6 +33,7 @@ const nameOf = (code: string) => (langNames as Record<string, string | undefined
  */
 export function LanguageSelectModal() {
   const lang = useAppState((state) => currentLang(state.lang));
+  const direction = textDirection(lang);
   const open = useAppState((state) => state.lang?.isSelectModalOpen === true);
   const dispatch = useDispatch();
   const [size, setSize] = useState(windowSize);
@@ -81,7 +83,7 @@ export function LanguageSelectModal() {
         onShow={onShow}
         onDismiss={onDismiss}
       >
-        <View style={styles.layer} onLayout={onLayout} testID="language-picker">
+        <View style={[styles.layer, { direction }]} onLayout={onLayout} testID="language-picker">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close language list"
@@ -131,6 +133,6 @@ const styles = StyleSheet.create({
   },
   rowSelected: { backgroundColor: '#33353d' },
   pressed: { opacity: 0.9 },
-  flag: { width: 25, height: 15, marginRight: 12 },
+  flag: { width: 25, height: 15, marginEnd: 12 },
   name: { color: '#fff', fontSize: 12 },
 });

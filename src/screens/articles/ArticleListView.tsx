@@ -3,6 +3,7 @@ import { memo, useCallback } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardImage, CardTitle, Tag, tagStyles } from '../../components/Card';
+import { endText } from '../../components/direction';
 import { HtmlBody, HtmlSettings } from '../../components/Html';
 import { Spacer } from '../../components';
 import { config } from '../../config/config';
@@ -10,6 +11,7 @@ import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
 import { useRtl } from './useRtl';
+import { columnWidth } from '../frame/column';
 import { useWindowSizeOnLayout } from '../frame/useWindowSize';
 import { routeId } from '../../navigation/linking';
 
@@ -50,7 +52,8 @@ export function ArticleListView({
   listFlat = EMPTY,
   reFetch,
 }: ArticleListViewProps) {
-  const { width, onLayout } = useWindowSizeOnLayout();
+  // Cards keep to the readable column, so pictures and teasers are sized from its width.
+  const { column: width, onLayout } = useWindowSizeOnLayout();
   const rtl = useRtl();
 
   const open = useCallback(
@@ -72,7 +75,7 @@ export function ArticleListView({
 
   return (
     // One render engine for every card's teaser.
-    <HtmlSettings imagesMaxWidth={Dimensions.get('window').width} rtl={rtl}>
+    <HtmlSettings imagesMaxWidth={columnWidth(Dimensions.get('window').width)} rtl={rtl}>
       <ListFrame
         testID={testID}
         onLayout={onLayout}
@@ -124,7 +127,7 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
             {form === 'news' ? <Text style={tagStyles.text}>{'  '}</Text> : null}
             {form === 'news' && kind ? <Tag text={kind} background={colours.kind} /> : null}
             {item.pubdate !== undefined && item.pubdate !== null ? (
-              <Text style={tagStyles.date}>{displayText(item.pubdate)}</Text>
+              <Text style={[tagStyles.date, endText(rtl)]}>{displayText(item.pubdate)}</Text>
             ) : null}
           </View>
           <Spacer size={5} />

@@ -12,6 +12,7 @@ import { displayText } from '../../content/types';
 import type { DetailViewProps } from '../frame/types';
 import { bodyText, cleanBody, removeParagraphTags, sizeMarker } from './body';
 import { useRtl } from './useRtl';
+import { columnStyle, columnWidth } from '../frame/column';
 import { useWindowSizeOnLayout, type WindowSize } from '../frame/useWindowSize';
 
 export type ArticleDetailViewProps = Partial<DetailViewProps> & { testID?: string };
@@ -63,7 +64,7 @@ function DetailFrame({
 function prepareNews(body: unknown, size?: WindowSize): string | null {
   if (body === undefined || body === null) return null;
   const text = stripEscapedIframes(bodyText(body));
-  return size ? sizeMarker(text, size.width, size.height) : text;
+  return size ? sizeMarker(text, columnWidth(size.width), size.height) : text;
 }
 
 /** A news article: level-1 title over one card holding its body. */
@@ -73,7 +74,7 @@ export function NewsDetailView({ error = null, loading = false, item = EMPTY_ITE
   // Built when the view is created, rebuilt at every layout change of the page.
   const [htmlContent, setHtmlContent] = useState<string | null>(() => prepareNews(body));
   const onSize = useCallback((size: WindowSize) => setHtmlContent(prepareNews(body, size)), [body]);
-  const { width, onLayout } = useWindowSizeOnLayout(onSize);
+  const { column: width, onLayout } = useWindowSizeOnLayout(onSize);
   return (
     <DetailFrame error={error} loading={loading} item={item} reFetch={reFetch} notFoundKey="news404" testID={testID}>
       {() => (
@@ -102,7 +103,7 @@ export function NewsDetailView({ error = null, loading = false, item = EMPTY_ITE
 /** An esports article: level-2 title over one full-bleed card holding its body. */
 export function EsportsDetailView({ error = null, loading = false, item = EMPTY_ITEM, reFetch, testID }: ArticleDetailViewProps) {
   const rtl = useRtl();
-  const { width, height, onLayout } = useWindowSizeOnLayout();
+  const { column: width, height, onLayout } = useWindowSizeOnLayout();
   return (
     <DetailFrame error={error} loading={loading} item={item} reFetch={reFetch} notFoundKey="esports404" testID={testID}>
       {() => (
@@ -131,7 +132,7 @@ export function EsportsDetailView({ error = null, loading = false, item = EMPTY_
 /** A guide: one card per section, in section order, each headed by its title. */
 export function GuideDetailView({ error = null, loading = false, item = EMPTY_ITEM, reFetch, testID }: ArticleDetailViewProps) {
   const rtl = useRtl();
-  const { width, height, onLayout } = useWindowSizeOnLayout();
+  const { column: width, height, onLayout } = useWindowSizeOnLayout();
   const sections = (item as { body?: unknown }).body;
   return (
     <DetailFrame error={error} loading={loading} item={item} reFetch={reFetch} notFoundKey="guide404" testID={testID}>
@@ -160,6 +161,7 @@ export function GuideDetailView({ error = null, loading = false, item = EMPTY_IT
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: theme.colors.background },
-  page: {},
+  // The page keeps to the readable column; bodies and their pictures are sized from its width.
+  page: columnStyle,
   title: { paddingHorizontal: 12 },
 });

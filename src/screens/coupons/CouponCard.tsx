@@ -5,11 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Spacer } from '../../components';
 import { Html } from '../../components/Html';
 import { CardImage } from '../../components/Card';
+import { endText, portalText } from '../../components/direction';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
 import { displayText } from '../../content/types';
 import type { Campaign } from '../../store/models/coupon';
 import { announce, confirmationProps } from './announce';
+import { useRtl } from '../articles/useRtl';
 
 export const COPIED_MS = 2000;
 
@@ -31,6 +33,7 @@ interface CouponCardProps {
 /** One campaign: logo, "game : name", description, "Get Code" and the code handed out. */
 export const CouponCard = memo(function CouponCard({ campaign, code, width, onGetCode }: CouponCardProps) {
   const name = displayText(campaign.name);
+  const rtl = useRtl();
   const logo = typeof campaign.logo === 'string' ? campaign.logo : '';
   const [copied, setCopied] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -63,9 +66,9 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
         <CardImage uri={logo} height={width / config.imageRatio} testID="coupon-logo" />
       ) : null}
       <View style={styles.inner}>
-        <Text style={styles.header}>{`${gameName(campaign)} : ${name}`}</Text>
+        <Text style={[styles.header, portalText(rtl)]}>{`${gameName(campaign)} : ${name}`}</Text>
         <View style={styles.divider} />
-        <Html html={displayText(campaign.desc)} contentWidth={width} imagesMaxWidth={width} />
+        <Html html={displayText(campaign.desc)} contentWidth={width} imagesMaxWidth={width} rtl={rtl} />
         <Spacer size={10} />
         <View style={styles.row}>
           <Pressable
@@ -89,7 +92,7 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
                 style={styles.codeTarget}
                 testID="coupon-code"
               >
-                <Text style={styles.code} selectable>
+                <Text style={[styles.code, endText(rtl)]} selectable>
                   {code}
                 </Text>
               </Pressable>
@@ -125,7 +128,7 @@ const styles = StyleSheet.create({
   button: { backgroundColor: '#a00', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6, flexShrink: 0 },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#fff', fontSize: 14, fontWeight: '600' },
-  codeArea: { flex: 1, minWidth: 0, marginLeft: 10, alignItems: 'flex-end' },
+  codeArea: { flex: 1, minWidth: 0, marginStart: 10, alignItems: 'flex-end' },
   codeTarget: { maxWidth: '100%' },
   code: { color: '#f00', fontSize: 15, textAlign: 'right', maxWidth: '100%' },
   copied: { color: theme.colors.muted, fontSize: 12, marginTop: 2 },

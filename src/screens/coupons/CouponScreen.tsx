@@ -40,7 +40,8 @@ export function CouponScreen() {
   // The first fetch starts before the first paint, so the first frame shows it running.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const { width, onLayout } = useWindowSizeOnLayout();
+  // Cards keep to the readable column, so logos and descriptions are sized from its width.
+  const { column: width, onLayout } = useWindowSizeOnLayout();
   const languageRefetch = useLanguageRefetch('coupon');
   const mounted = useRef(false);
 

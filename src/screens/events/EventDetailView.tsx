@@ -8,8 +8,10 @@ import { theme } from '../../components/theme';
 import { getErrorMessage } from '../../config/catalogue';
 import { displayText, type ContentItem } from '../../content/types';
 import { cleanBody } from '../articles/body';
+import { columnStyle, columnWidth } from '../frame/column';
 import type { DetailViewProps } from '../frame/types';
 import type { EventStatus } from './eventStatus';
+import { useRtl } from '../articles/useRtl';
 import { ProgressRow, StatusRow } from './EventStatusRows';
 
 export interface EventDetailViewProps extends DetailViewProps {
@@ -17,9 +19,10 @@ export interface EventDetailViewProps extends DetailViewProps {
   status?: EventStatus | Record<string, never>;
 }
 
+// The body is sized from the readable column the page keeps to.
 const windowSize = () => {
   const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return { width: columnWidth(width), height };
 };
 
 const followLink = (href: string) => void openLink(href);
@@ -31,6 +34,7 @@ function isStatus(value: EventDetailViewProps['status']): value is EventStatus {
 /** One event: its title, the live status card and the body, cleaned as the esports detail cleans it. */
 export function EventDetailView({ error, loading, item, reFetch, status }: EventDetailViewProps) {
   const [size, setSize] = useState(windowSize);
+  const rtl = useRtl();
   // The size is read from the window, not from the layout event.
   const onLayout = useCallback(() => {
     const next = windowSize();
@@ -48,7 +52,9 @@ export function EventDetailView({ error, loading, item, reFetch, status }: Event
     <ScrollView testID="events-detail" onLayout={onLayout} style={styles.page} contentContainerStyle={styles.content}>
       <Spacer size={15} />
       <View style={styles.inset}>
-        <Heading level={2}>{displayText(item.title)}</Heading>
+        <Heading level={2} rtl={rtl}>
+          {displayText(item.title)}
+        </Heading>
       </View>
       <Spacer size={10} />
       <View style={styles.card}>
@@ -63,6 +69,7 @@ export function EventDetailView({ error, loading, item, reFetch, status }: Event
             contentWidth={size.width}
             imagesMaxWidth={size.width}
             onLinkPress={followLink}
+            rtl={rtl}
           />
         </View>
       </View>
@@ -73,7 +80,7 @@ export function EventDetailView({ error, loading, item, reFetch, status }: Event
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  content: { paddingBottom: 0 },
+  content: { ...columnStyle, paddingBottom: 0 },
   inset: { paddingHorizontal: 12 },
   card: { backgroundColor: theme.colors.card, paddingVertical: 12 },
 });

@@ -1,8 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { portalText } from '../../components/direction';
 import { theme } from '../../components/theme';
 import { recordKey, repeatsOf } from '../../content/repeats';
+import { useRtl } from '../articles/useRtl';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
@@ -33,6 +35,7 @@ interface EventCardProps {
 const EventCard = memo(function EventCard({ item, repeat, listStatus, onOpen }: EventCardProps) {
   const [pressed, setPressed] = useState(false);
   const title = displayText(item.title);
+  const rtl = useRtl();
   return (
     <View style={[styles.card, pressed && styles.pressed]} testID="event-card">
       <Pressable
@@ -43,7 +46,7 @@ const EventCard = memo(function EventCard({ item, repeat, listStatus, onOpen }: 
         onPressOut={() => setPressed(false)}
         style={styles.pressTarget}
       />
-      <Text style={styles.header}>
+      <Text style={[styles.header, portalText(rtl)]}>
         {displayText(item.gamename)} : {title}
       </Text>
       {/* Above the press target, which it lets touches through to, all but the bell's. */}

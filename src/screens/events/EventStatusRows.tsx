@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
     overflow: 'hidden',
-    marginLeft: 8,
+    marginStart: 8,
   },
   track: { height: 6, borderRadius: 3, backgroundColor: '#e2e2e2', overflow: 'hidden', marginTop: 8 },
   fill: { height: 6, backgroundColor: '#2f6fde' },

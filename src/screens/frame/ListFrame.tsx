@@ -1,8 +1,10 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
+import { columnStyle } from './column';
 import { PullToRefresh } from './PullToRefresh';
 import { StaleNotice } from './StaleNotice';
 
@@ -38,6 +40,8 @@ const footer = <Spacer size={20} />;
  * failed refresh keeps a stored list on screen under a notice with the
  * copy's time and "Try Again"; the Error view takes the list's place only
  * when there is nothing stored to show.
+ * The list spans the window, so it scrolls from anywhere over it; its rows
+ * keep to the readable column (`columnWidth`).
  */
 export function ListFrame<T>({
   testID,
@@ -53,6 +57,10 @@ export function ListFrame<T>({
   getItemType,
   extraData,
 }: ListFrameProps<T>) {
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<T>) => <View style={columnStyle}>{renderItem(info)}</View>,
+    [renderItem],
+  );
   return (
     <View style={styles.container} onLayout={onLayout} testID={testID}>
       {/* Laid over the container, so the list never grows with its rows: a stack
@@ -68,7 +76,7 @@ export function ListFrame<T>({
               {(refreshProps) => (
                 <FlashList
                   data={data}
-                  renderItem={renderItem}
+                  renderItem={renderRow}
                   keyExtractor={keyExtractor}
                   getItemType={getItemType}
                   extraData={extraData}

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacer } from '../../components';
 import { CardImage } from '../../components/Card';
+import { endText, portalText } from '../../components/direction';
 import { theme } from '../../components/theme';
+import { useRtl } from '../articles/useRtl';
 import { config } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
@@ -21,6 +23,7 @@ interface GameplayCardProps {
 const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: GameplayCardProps) {
   const title = displayText(item.title);
   const gamename = displayText(item.gamename);
+  const rtl = useRtl();
   return (
     <Pressable
       accessibilityRole="button"
@@ -32,10 +35,10 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
         <CardImage uri={item.thumb} height={width / config.imageRatio} testID="gameplay-image" />
       ) : null}
       <View style={styles.body}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.title, portalText(rtl)]}>{title}</Text>
         <View style={styles.tags}>
           {gamename ? <Text style={styles.gameTag}>{gamename}</Text> : null}
-          {item.pubdate !== undefined ? <Text style={styles.date}>{displayText(item.pubdate)}</Text> : null}
+          {item.pubdate !== undefined ? <Text style={[styles.date, endText(rtl)]}>{displayText(item.pubdate)}</Text> : null}
         </View>
       </View>
       <Spacer size={5} />
@@ -48,7 +51,8 @@ const keyOf = (item: ContentItem, index: number) => `${index}:${displayText(item
 
 /** The Gameplays list: every gameplay a card; a tap opens its video page. */
 export function GameplayListView({ navigationProps, error, storedAt, loading, listFlat, reFetch }: ListViewProps) {
-  const { width, onLayout } = useWindowSizeOnLayout();
+  // Cards keep to the readable column, so their pictures are sized from its width.
+  const { column: width, onLayout } = useWindowSizeOnLayout();
   const onOpen = useCallback((item: ContentItem) => navigationProps.navigate('Youtube', { id: routeId(item.id) }), [navigationProps]);
   const renderItem = useCallback(
     ({ item }: { item: ContentItem }) => <GameplayCard item={item} width={width} onOpen={onOpen} />,

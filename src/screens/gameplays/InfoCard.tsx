@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { endText } from '../../components/direction';
 import { theme } from '../../components/theme';
 import type { ContentItem } from '../../content/types';
 
@@ -8,8 +9,11 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 /** The date row stands also for the empty-list default of a record without a date. */
 const hasDate = (value: unknown) => isText(value) || (Array.isArray(value) && value.length === 0);
 
-/** The "Information" card: author, date and game, each row only when its field is present. */
-export function InfoCard({ item }: { item: Pick<ContentItem, 'author' | 'pubdate' | 'gamename'> }) {
+/**
+ * The "Information" card: author, date and game, each row only when its
+ * field is present; under right-to-left (`rtl`) the values end on the left.
+ */
+export function InfoCard({ item, rtl = false }: { item: Pick<ContentItem, 'author' | 'pubdate' | 'gamename'>; rtl?: boolean }) {
   const { author, pubdate, gamename } = item;
   return (
     <View style={styles.card} testID="gameplay-info">
@@ -26,13 +30,13 @@ export function InfoCard({ item }: { item: Pick<ContentItem, 'author' | 'pubdate
       {hasDate(pubdate) ? (
         <View style={styles.row} testID="info-pubdate">
           <Text style={styles.label}>Publish: </Text>
-          <Text style={styles.value}>{isText(pubdate) ? pubdate : ''}</Text>
+          <Text style={[styles.value, endText(rtl)]}>{isText(pubdate) ? pubdate : ''}</Text>
         </View>
       ) : null}
       {isText(gamename) ? (
         <View style={styles.row} testID="info-gamename">
           <Text style={styles.label}>Game: </Text>
-          <Text style={styles.value}>{gamename}</Text>
+          <Text style={[styles.value, endText(rtl)]}>{gamename}</Text>
         </View>
       ) : null}
     </View>

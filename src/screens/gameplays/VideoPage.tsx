@@ -6,6 +6,8 @@ import { config } from '../../config/config';
 import { settings } from '../../config/settings';
 import { displayText, type ContentItem } from '../../content/types';
 import { FallbackVideo } from './FallbackVideo';
+import { columnStyle, columnWidth } from '../frame/column';
+import { useRtl } from '../articles/useRtl';
 import { InfoCard } from './InfoCard';
 import { playerCode } from './playerCode';
 import { YoutubePlayer } from './YoutubePlayer';
@@ -28,15 +30,18 @@ interface VideoPageProps {
 
 /** A gameplay's page: title, the video (YouTube or the fallback) and the information card. */
 export function VideoPage({ item, playerMargins, testID }: VideoPageProps) {
-  // Every size of the page comes from the window width at this drawing.
-  const { width } = useWindowDimensions();
+  // Every size of the page comes from the width of its readable column at this drawing.
+  const width = columnWidth(useWindowDimensions().width);
   // The record keeps its code; the player gets what it can safely play.
   const code = playerCode(typeof item.youtubeCode === 'string' ? item.youtubeCode : '');
   const title = displayText(item.title);
+  const rtl = useRtl();
   return (
     <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.content}>
       <Spacer size={15} />
-      <Heading level={2}>{title}</Heading>
+      <Heading level={2} rtl={rtl}>
+        {title}
+      </Heading>
       <Spacer size={10} />
       {code ? (
         <View style={[styles.box, { height: videoBoxHeight(width) }]} testID="video-box">
@@ -54,7 +59,7 @@ export function VideoPage({ item, playerMargins, testID }: VideoPageProps) {
         </View>
       )}
       <Spacer size={10} />
-      <InfoCard item={item} />
+      <InfoCard item={item} rtl={rtl} />
       <Spacer size={20} />
     </ScrollView>
   );
@@ -62,6 +67,6 @@ export function VideoPage({ item, playerMargins, testID }: VideoPageProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  content: { padding: 10 },
+  content: { ...columnStyle, padding: 10 },
   box: { justifyContent: 'center' },
 });
