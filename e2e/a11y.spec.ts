@@ -1,6 +1,7 @@
 // Accessibility of the web build: an axe-core audit of every screen (home
 // menu, drawer open, each list, each detail, the video page, coupons, the
-// language picker open), failing on any serious or critical violation, and
+// language picker open; the drawer open and closed and the picker open in
+// English and Arabic), failing on any serious or critical violation, and
 // keyboard reachability: every press target shown on the screen gets the
 // focus by Tab alone.
 //
@@ -111,7 +112,55 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
       await settled(panel);
     },
   },
+  // The drawer open, closed again and the picker open, in English and under the right-to-left Arabic portal.
+  ...(['ENGLISH', 'ARAB'] as const).flatMap((language) => [
+    {
+      name: `${language}: drawer open`,
+      async open(page: Page) {
+        await inLanguage(page, language);
+        await openDrawer(page);
+      },
+    },
+    {
+      name: `${language}: drawer closed again`,
+      async open(page: Page) {
+        await inLanguage(page, language);
+        await openDrawer(page);
+        await page.getByTestId('side-menu-close').click();
+        await expect(page.locator('[data-testid="header-drawer-toggle"][aria-label="Open menu"]').filter({ visible: true })).toBeVisible();
+        await settled(page.getByTestId('side-menu'), { opaque: false });
+      },
+    },
+    {
+      name: `${language}: language picker open`,
+      async open(page: Page) {
+        await inLanguage(page, language);
+        await page.getByTestId('header-language').filter({ visible: true }).first().click();
+        const panel = page.getByTestId('language-picker-panel');
+        await expect(panel).toBeVisible();
+        await settled(panel);
+      },
+    },
+  ]),
 ];
+
+/** The News list in `language`, its direction applied. */
+async function inLanguage(page: Page, language: 'ENGLISH' | 'ARAB') {
+  await list(page, 'News');
+  if (language === 'ENGLISH') return;
+  await page.getByTestId('header-language').filter({ visible: true }).first().click();
+  await page.getByTestId('language-picker').getByRole('option', { name: language, exact: true }).click();
+  await expect(page.getByTestId('language-picker')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByRole('button', { name: `Language: ${language}`, exact: true }).filter({ visible: true })).toBeVisible();
+}
+
+async function openDrawer(page: Page) {
+  await page.getByTestId('header-drawer-toggle').filter({ visible: true }).first().click();
+  const menu = page.getByTestId('side-menu').filter({ visible: true }).first();
+  await expect(page.getByTestId('side-menu-close')).toBeVisible();
+  await settled(menu);
+}
 
 // --- keyboard ---------------------------------------------------------------------
 

@@ -140,8 +140,11 @@ async function checkHeader(page: Page, window: Box, where: string): Promise<void
     toggle: { testId: 'header-drawer-toggle', shown: true },
   });
   const [title, flag, toggle] = [found(shown.title, 'title'), found(shown.flag, 'flag'), found(shown.toggle, 'toggle')];
-  expectLeftOf(title.box, flag.box, `${where}: title before the flag`);
-  expectLeftOf(toggle.box, title.box, `${where}: toggle before the title`);
+  // In reading order: from the right under a right-to-left language, whose header is mirrored.
+  const rtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
+  const expectBefore = (first: Box, then: Box, what: string) => (rtl ? expectLeftOf(then, first, what) : expectLeftOf(first, then, what));
+  expectBefore(title.box, flag.box, `${where}: title before the flag`);
+  expectBefore(toggle.box, title.box, `${where}: toggle before the title`);
   expectInside(flag.box, window, `${where}: flag in the window`);
   // The flag keeps its picture's box and its press target.
   expect(Math.round(flag.box.width), where).toBe(40);

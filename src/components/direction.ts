@@ -1,3 +1,4 @@
+import { useLocale } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 
 /**
@@ -18,3 +19,12 @@ export const portalText = (rtl: boolean) => (rtl ? directionStyles.rtl : null);
 
 /** A text placed at the end of its row (its style aligns it right): the left under right-to-left. */
 export const endText = (rtl: boolean) => (rtl ? directionStyles.endRtl : null);
+
+/**
+ * Whether the screens are laid out right to left: the navigation
+ * container's direction, which follows the current portal language (left to
+ * right outside a container).
+ */
+export function useMirrored(): boolean {
+  return useLocale().direction === 'rtl';
+}

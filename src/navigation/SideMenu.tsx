@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   },
   // A long translated title wraps inside the panel instead of running out of it.
   entryHighlighted: { backgroundColor: '#e0dbdb' },
-  label: { fontSize: 15, color: 'black', paddingVertical: 10, paddingHorizontal: 12, flexShrink: 1 },
+  // One line is TARGET_SIZE high (18 + 2 x 13): the label is the entry's press target.
+  label: { fontSize: 15, lineHeight: 18, color: 'black', paddingVertical: 13, paddingHorizontal: 12, flexShrink: 1 },
   labelHighlighted: { color: 'red' },
 });

@@ -5,13 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Spacer } from '../../components';
 import { Html } from '../../components/Html';
 import { CardImage } from '../../components/Card';
-import { endText, portalText } from '../../components/direction';
+import { endText, portalText, useMirrored } from '../../components/direction';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
 import { displayText } from '../../content/types';
 import type { Campaign } from '../../store/models/coupon';
 import { announce, confirmationProps } from './announce';
-import { useRtl } from '../articles/useRtl';
 
 export const COPIED_MS = 2000;
 
@@ -33,7 +32,7 @@ interface CouponCardProps {
 /** One campaign: logo, "game : name", description, "Get Code" and the code handed out. */
 export const CouponCard = memo(function CouponCard({ campaign, code, width, onGetCode }: CouponCardProps) {
   const name = displayText(campaign.name);
-  const rtl = useRtl();
+  const rtl = useMirrored();
   const logo = typeof campaign.logo === 'string' ? campaign.logo : '';
   const [copied, setCopied] = useState(false);
   const hide = useRef<ReturnType<typeof setTimeout> | null>(null);

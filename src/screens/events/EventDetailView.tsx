@@ -5,13 +5,13 @@ import { Error as ErrorView, Heading, Loading, Spacer } from '../../components';
 import { Html } from '../../components/Html';
 import { openLink } from '../../components/openLink';
 import { theme } from '../../components/theme';
+import { useMirrored } from '../../components/direction';
 import { getErrorMessage } from '../../config/catalogue';
 import { displayText, type ContentItem } from '../../content/types';
 import { cleanBody } from '../articles/body';
 import { columnStyle, columnWidth } from '../frame/column';
 import type { DetailViewProps } from '../frame/types';
 import type { EventStatus } from './eventStatus';
-import { useRtl } from '../articles/useRtl';
 import { ProgressRow, StatusRow } from './EventStatusRows';
 
 export interface EventDetailViewProps extends DetailViewProps {
@@ -34,7 +34,7 @@ function isStatus(value: EventDetailViewProps['status']): value is EventStatus {
 /** One event: its title, the live status card and the body, cleaned as the esports detail cleans it. */
 export function EventDetailView({ error, loading, item, reFetch, status }: EventDetailViewProps) {
   const [size, setSize] = useState(windowSize);
-  const rtl = useRtl();
+  const rtl = useMirrored();
   // The size is read from the window, not from the layout event.
   const onLayout = useCallback(() => {
     const next = windowSize();

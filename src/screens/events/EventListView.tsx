@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { portalText } from '../../components/direction';
+import { portalText, useMirrored } from '../../components/direction';
 import { theme } from '../../components/theme';
 import { recordKey, repeatsOf } from '../../content/repeats';
-import { useRtl } from '../articles/useRtl';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
@@ -35,7 +34,7 @@ interface EventCardProps {
 const EventCard = memo(function EventCard({ item, repeat, listStatus, onOpen }: EventCardProps) {
   const [pressed, setPressed] = useState(false);
   const title = displayText(item.title);
-  const rtl = useRtl();
+  const rtl = useMirrored();
   return (
     <View style={[styles.card, pressed && styles.pressed]} testID="event-card">
       <Pressable

@@ -78,6 +78,17 @@ export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRe
     }
   }, [reminders, event, repeat, onRefused]);
 
+  // A switch toggles with Space: the web's press handling takes Space for
+  // buttons only (Enter presses any role). A device passes no key events.
+  const onKeyDown = useCallback(
+    (keyEvent: KeyEvent) => {
+      if (keyEvent.key !== ' ') return;
+      keyEvent.preventDefault?.();
+      if (!keyEvent.repeat) void onPress();
+    },
+    [onPress],
+  );
+
   if (!reminders || !remindable(event)) return null;
   return (
     <Pressable
@@ -87,7 +98,7 @@ export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRe
       aria-checked={on}
       accessibilityLabel={fillText(noticeTexts.gb.remindMe, { title: displayText(event.title) })}
       onPress={() => void onPress()}
-      {...toggledBySpace(onPress)}
+      {...({ onKeyDown } as object)}
       hitSlop={hitSlopFor(28, 28)}
       style={styles.bell}
     >
@@ -121,19 +132,6 @@ const BLOCKED_COLOR = '#8a1f11';
 
 type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void };
 
-/**
- * A switch toggles with Space: the web's press handling takes Space for
- * buttons only (Enter presses any role). A device passes no key events.
- */
-function toggledBySpace(toggle: () => Promise<void>): object {
-  return {
-    onKeyDown: (event: KeyEvent) => {
-      if (event.key !== ' ') return;
-      event.preventDefault?.();
-      if (!event.repeat) void toggle();
-    },
-  };
-}
 
 const styles = StyleSheet.create({
   note: { color: BLOCKED_COLOR, fontSize: 13, marginTop: 6 },

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacer } from '../../components';
 import { CardImage } from '../../components/Card';
-import { endText, portalText } from '../../components/direction';
+import { endText, portalText, useMirrored } from '../../components/direction';
 import { theme } from '../../components/theme';
-import { useRtl } from '../articles/useRtl';
 import { config } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
@@ -23,7 +22,7 @@ interface GameplayCardProps {
 const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: GameplayCardProps) {
   const title = displayText(item.title);
   const gamename = displayText(item.gamename);
-  const rtl = useRtl();
+  const rtl = useMirrored();
   return (
     <Pressable
       accessibilityRole="button"

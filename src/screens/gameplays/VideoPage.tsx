@@ -2,12 +2,12 @@ import { PixelRatio, ScrollView, StyleSheet, useWindowDimensions, View, type Vie
 
 import { Heading, Spacer } from '../../components';
 import { theme } from '../../components/theme';
+import { useMirrored } from '../../components/direction';
 import { config } from '../../config/config';
 import { settings } from '../../config/settings';
 import { displayText, type ContentItem } from '../../content/types';
 import { FallbackVideo } from './FallbackVideo';
 import { columnStyle, columnWidth } from '../frame/column';
-import { useRtl } from '../articles/useRtl';
 import { InfoCard } from './InfoCard';
 import { playerCode } from './playerCode';
 import { YoutubePlayer } from './YoutubePlayer';
@@ -35,7 +35,7 @@ export function VideoPage({ item, playerMargins, testID }: VideoPageProps) {
   // The record keeps its code; the player gets what it can safely play.
   const code = playerCode(typeof item.youtubeCode === 'string' ? item.youtubeCode : '');
   const title = displayText(item.title);
-  const rtl = useRtl();
+  const rtl = useMirrored();
   return (
     <ScrollView testID={testID} style={styles.page} contentContainerStyle={styles.content}>
       <Spacer size={15} />
