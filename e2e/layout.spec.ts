@@ -202,7 +202,9 @@ async function checkHome(page: Page, window: Box, where: string): Promise<void> 
     expect(Math.abs(logoBox.width - third), `${where}: logo width`).toBeLessThanOrEqual(2);
     const listWidth = window.width === window.height ? 2 * third : third;
     expect(Math.abs(listBox.width - listWidth), `${where}: list width`).toBeLessThanOrEqual(2);
-    expectLeftOf(logoBox, listBox, `${where}: logo beside the list`);
+    // In reading order: the logo first, on the right under a right-to-left language.
+    if ((await page.locator('html').getAttribute('dir')) === 'rtl') expectLeftOf(listBox, logoBox, `${where}: logo beside the list`);
+    else expectLeftOf(logoBox, listBox, `${where}: logo beside the list`);
   }
 }
 
