@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { APP_URL, expect, test } from './fixtures';
 import { settled } from './motion';
-import { LIST_IDS, openFirstItem, openSection } from './robustness-nav';
+import { chooseLanguage, LIST_IDS, openFirstItem, openSection } from './robustness-nav';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
@@ -19,13 +19,6 @@ const focusedLabel = (page: Page) =>
     return active && active !== document.body ? (active.getAttribute('aria-label') ?? active.textContent ?? '').trim() : null;
   });
 
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await visible(page, 'header-language').click();
-  const picker = page.getByTestId('language-picker');
-  await picker.getByRole('option', { name, exact: true }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `Language: ${name}`, exact: true }).filter({ visible: true })).toHaveCount(1);
-}
 
 async function openDrawer(page: Page): Promise<Locator> {
   await visible(page, 'header-drawer-toggle').click();

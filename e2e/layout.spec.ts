@@ -3,9 +3,10 @@
 // code, all checked by the boxes the browser lays out.
 import type { Locator, Page } from '@playwright/test';
 
+import { box, SLACK, type Box } from './boxes';
 import { expect, test } from './fixtures';
 import { settled } from './motion';
-import { LIST_IDS, openSection, type SectionKey } from './robustness-nav';
+import { chooseLanguage, LIST_IDS, openSection, type SectionKey } from './robustness-nav';
 
 const SIZES = [
   { width: 412, height: 860 },
@@ -22,23 +23,9 @@ const LANGUAGES = [
 
 const SECTIONS = Object.keys(LIST_IDS) as SectionKey[];
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-/** Layout units may come out in fractions; half a unit is no overlap. */
-const SLACK = 0.5;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
-async function box(locator: Locator, what: string): Promise<Box> {
-  const found = await locator.boundingBox();
-  expect(found, `${what} has a box`).not.toBeNull();
-  return found!;
-}
 
 /**
  * One element to read: the first with the test id (the first shown one when
@@ -125,13 +112,6 @@ async function resize(page: Page, size: { width: number; height: number }, still
   return { x: 0, y: 0, ...size };
 }
 
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await visible(page, 'header-language').click();
-  const picker = page.getByTestId('language-picker');
-  await picker.getByRole('option', { name, exact: true }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `Language: ${name}`, exact: true }).filter({ visible: true })).toHaveCount(1);
-}
 
 async function checkHeader(page: Page, window: Box, where: string): Promise<void> {
   const shown = await read(page, {

@@ -1,7 +1,7 @@
 // Moving about the web build in a test: sections from the home menu or the
 // drawer, an item's detail and back. Inactive screens stay in the page
 // (hidden), so every query keeps to what is visible.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { settled } from './motion';
 
@@ -82,4 +82,13 @@ export async function goBack(page: Page, key: DetailKey, { timeout = 30_000 }: W
   // Gone from the page, or kept in it hidden: either way no longer shown.
   await visible(page, DETAIL_IDS[key]).waitFor({ state: 'detached', timeout });
   await visible(page, LIST_IDS[key]).waitFor({ timeout });
+}
+
+/** Chooses a language in the header's picker and waits until the header's flag says it. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await visible(page, 'header-language').click();
+  const picker = page.getByTestId('language-picker');
+  await picker.getByRole('option', { name, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Language: ${name}`, exact: true }).filter({ visible: true })).toHaveCount(1);
 }

@@ -2,37 +2,18 @@
 // column on wide windows, the fallback video at its aspect ratio, the
 // Arabic-language portal mirrored (and the Latin ones not), and a picture
 // that fails to load left as an empty area of its own size.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { box, SLACK, type Box } from './boxes';
 import { expect, test } from './fixtures';
 import { settled } from './motion';
-import { LIST_IDS, openSection } from './robustness-nav';
+import { chooseLanguage, LIST_IDS, openSection } from './robustness-nav';
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const SLACK = 0.5;
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
-async function box(locator: Locator, what: string): Promise<Box> {
-  const found = await locator.boundingBox();
-  expect(found, `${what} has a box`).not.toBeNull();
-  return found!;
-}
 
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await visible(page, 'header-language').click();
-  const picker = page.getByTestId('language-picker');
-  await picker.getByRole('option', { name, exact: true }).click();
-  await expect(picker).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `Language: ${name}`, exact: true }).filter({ visible: true })).toHaveCount(1);
-}
 
 /**
  * The press targets on screen whose 44 x 44 square around their centre is

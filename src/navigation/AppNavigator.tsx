@@ -43,20 +43,20 @@ export function AppNavigator() {
   const direction = useAppState((state) => textDirection(currentLang(state.lang)));
   return (
     <View style={[styles.fill, { direction }]}>
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      onReady={flushPendingLink}
-      documentTitle={documentTitle}
-      direction={direction}
-    >
-      <DocumentFollows />
-      <RootStack.Navigator initialRouteName="Splash">
-        <RootStack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-        <RootStack.Screen name="Home" component={SectionDrawer} options={{ headerShown: false }} />
-        <RootStack.Screen name="Youtube" component={YoutubeScreen} getId={itemScreenId} options={youtubeHeaderOptions} />
-      </RootStack.Navigator>
-    </NavigationContainer>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={flushPendingLink}
+        documentTitle={documentTitle}
+        direction={direction}
+      >
+        <DocumentFollows />
+        <RootStack.Navigator initialRouteName="Splash">
+          <RootStack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
+          <RootStack.Screen name="Home" component={SectionDrawer} options={{ headerShown: false }} />
+          <RootStack.Screen name="Youtube" component={YoutubeScreen} getId={itemScreenId} options={youtubeHeaderOptions} />
+        </RootStack.Navigator>
+      </NavigationContainer>
     </View>
   );
 }

@@ -69,50 +69,50 @@ export function SideMenu({ navigation }: SideMenuProps) {
 
   return (
     <View ref={panel} style={styles.panel} {...hiddenFromAccessibility(closed)}>
-    <ScrollView
-      style={styles.panel}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
-      testID="side-menu"
-    >
-      <View style={styles.bar}>
-        <Pressable
-          ref={closeControl}
-          accessibilityRole="button"
-          accessibilityLabel="Close the menu"
-          hitSlop={hitSlopFor(25, 25)}
-          onPress={close}
-          style={styles.toggle}
-          testID="side-menu-close"
-        >
-          <Image source={drawerImage} style={styles.toggleImage} />
-          <HitArea width={25} height={25} />
-        </Pressable>
-      </View>
-      <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
-      <View style={styles.divider} />
-      {NAV_OPTIONS.map((option, index) => {
-        const highlighted = index === current;
-        const label = sectionTitle(menuTitle, option.navOptionName).toUpperCase();
-        return (
-          <View key={option.navOptionName} style={[styles.entry, highlighted && styles.entryHighlighted]}>
-            <AppIcon name={option.navOptionIcon} color={highlighted ? 'red' : 'black'} />
-            <Text
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => {
-                setCurrentScreenIndex(index);
-                navigation.navigate(option.screenToNavigate);
-                close();
-              }}
-              style={[styles.label, highlighted && styles.labelHighlighted]}
-              testID={`side-menu-${option.navOptionName}`}
-            >
-              {label}
-            </Text>
-          </View>
-        );
-      })}
-    </ScrollView>
+      <ScrollView
+        style={styles.panel}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top, paddingBottom: insets.bottom + 20 }]}
+        testID="side-menu"
+      >
+        <View style={styles.bar}>
+          <Pressable
+            ref={closeControl}
+            accessibilityRole="button"
+            accessibilityLabel="Close the menu"
+            hitSlop={hitSlopFor(25, 25)}
+            onPress={close}
+            style={styles.toggle}
+            testID="side-menu-close"
+          >
+            <Image source={drawerImage} style={styles.toggleImage} />
+            <HitArea width={25} height={25} />
+          </Pressable>
+        </View>
+        <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
+        <View style={styles.divider} />
+        {NAV_OPTIONS.map((option, index) => {
+          const highlighted = index === current;
+          const label = sectionTitle(menuTitle, option.navOptionName).toUpperCase();
+          return (
+            <View key={option.navOptionName} style={[styles.entry, highlighted && styles.entryHighlighted]}>
+              <AppIcon name={option.navOptionIcon} color={highlighted ? 'red' : 'black'} />
+              <Text
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => {
+                  setCurrentScreenIndex(index);
+                  navigation.navigate(option.screenToNavigate);
+                  close();
+                }}
+                style={[styles.label, highlighted && styles.labelHighlighted]}
+                testID={`side-menu-${option.navOptionName}`}
+              >
+                {label}
+              </Text>
+            </View>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
