@@ -3,9 +3,9 @@ import { setBaseUrl } from '../api/client';
 import { baseUrlFor, currentLang } from '../config/config';
 import { createStore, createUpdatedPlugin, type Store } from './createStore';
 import { models, type RootModels } from './models';
-import { refetchEverything, resumeRefetch } from './models/lang';
+import { refetchEverything, refetchOtherLanguageLists, resumeRefetch } from './models/lang';
 import { createPersistor, type Persistor } from './persist/persistor';
-import { createReconcile } from './persist/reconcile';
+import { createReconcile, MERGED_ON_WRITE } from './persist/reconcile';
 import { hasShapeOf } from './persist/shape';
 import type { PersistStorage } from './persist/storage';
 
@@ -51,12 +51,16 @@ export function createAppStore(options: AppStoreOptions): AppStore {
         languageMoved = true;
       },
     }),
-    // Codes handed out in another tab are kept: each write merges with the stored ones.
-    mergedOnWrite: ['coupon'],
+    // Codes handed out and reminders set in another tab are kept: each write merges with the stored ones.
+    mergedOnWrite: MERGED_ON_WRITE,
     onLateRestore: () => {
       const moved = languageMoved;
       languageMoved = false;
-      if (!moved && !store.getState().lang.refetchPending) return;
+      if (!moved && !store.getState().lang.refetchPending) {
+        // Lists read late may still be of another language than the one restored.
+        refetchOtherLanguageLists(store.dispatch, store.getState());
+        return;
+      }
       // Lists that gave way to the restored language are fetched in it, and so
       // are those a change of language had not fetched again before the app stopped.
       setBaseUrl(baseUrlFor(currentLang(store.getState().lang)));
@@ -68,7 +72,7 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     if (!persistor.isRestored()) return;
     releaseRestored();
     setBaseUrl(baseUrlFor(currentLang(store.getState().lang)));
-    resumeRefetch(store.dispatch);
+    if (!resumeRefetch(store.dispatch)) refetchOtherLanguageLists(store.dispatch, store.getState());
   });
   return { store, persistor, dispatch: store.dispatch };
 }

@@ -29,8 +29,18 @@ describe('freshness rules', () => {
     // Stamped while the clock was a year ahead, then the clock was put right.
     ['plain: a lastSync later than now is stale', 'plain', '2021-05-01T12:00:00+02:00', null, false, '2020-05-01T12:00:00+02:00', false],
     ['language-aware: a lastSync later than now is stale', 'language-aware', '2021-05-01T12:00:00+02:00', '2021-05-01T12:10:00+02:00', false, '2020-05-01T12:00:00+02:00', false],
+    ['language-aware: a lastSync later than now counts as unset, forced with no language applied', 'language-aware', '2021-05-01T12:00:00+02:00', null, true, '2020-05-01T12:00:00+02:00', false],
+    // Fetched at 12:00, then the clock was put an hour back before a pick: lastChanged is before lastSync.
+    ['language-aware: a pick under a clock put back fetches', 'language-aware', '2020-05-01T12:00:00+02:00', '2020-05-01T11:10:00+02:00', true, '2020-05-01T11:11:00+02:00', false],
   ] as const)('%s', (_case, rule, lastSync, lastChanged, force, nowText, skipped) => {
     expect(skipsFetch(rule, lastSync, lastChanged, force, at(nowText))).toBe(skipped);
+  });
+
+  it.each(['language-aware', 'plain'] as const)('%s: a list of another language is fetched, whatever the stamps say', (rule) => {
+    // lastChanged before lastSync and within five minutes: skipped but for the language.
+    const args = [rule, '2020-05-01T12:00:00+02:00', '2020-05-01T11:10:00+02:00', false, at('2020-05-01T12:01:00+02:00')] as const;
+    expect(skipsFetch(...args)).toBe(true);
+    expect(skipsFetch(...args, true)).toBe(false);
   });
 });
 

@@ -23,6 +23,10 @@ const isSetStamp = (value: unknown): value is string => typeof value === 'string
  * minutes of `lastSync`) unless forced. The language-aware rule also skips,
  * forced or not, while no language has been applied since the last fetch:
  * `lastChanged` unset, or before `lastSync` compared as texts.
+ *
+ * A `lastSync` later than now (stamped under a clock that was ahead) counts
+ * as unset in every clause, and a list fetched in another language than the
+ * one in force (`otherLanguage`) is never skipped, whatever the clocks said.
  */
 export function skipsFetch(
   rule: FreshnessRule,
@@ -30,14 +34,21 @@ export function skipsFetch(
   lastChanged: unknown,
   forceSync: boolean,
   nowMs: number,
+  otherLanguage = false,
 ): boolean {
-  if (!isSetStamp(lastSync)) return false;
+  if (!isSetStamp(lastSync) || otherLanguage) return false;
   // An unreadable lastSync gives NaN, which is never later than now: it fetches.
-  // A lastSync later than now (stamped under a clock that was ahead) is stale too.
   const synced = Date.parse(lastSync);
+  if (synced > nowMs) return false;
   const withinFiveMinutes = synced <= nowMs && nowMs < synced + FIVE_MINUTES_MS;
   if (rule === 'plain') return !forceSync && withinFiveMinutes;
   return !isSetStamp(lastChanged) || lastChanged < lastSync || (!forceSync && withinFiveMinutes);
+}
+
+/** True when a list names the language it was fetched in and that is not `lang`. */
+export function isOtherLanguage(state: unknown, lang: string): boolean {
+  const own = isRecord(state) ? state.lang : undefined;
+  return typeof own === 'string' && own !== lang;
 }
 
 /** A document whose list is a record, not a list. */
@@ -48,13 +59,17 @@ export class CollectionFormatError extends Error {
   }
 }
 
-/** A restored collection must hold a list of item records and a text or null stamp. */
+/**
+ * A restored collection must hold a list of item records and a text or null
+ * stamp; the language it was fetched in, where named, is a text.
+ */
 export function isCollectionState(value: unknown): value is CollectionState {
   return (
     isRecord(value) &&
     Array.isArray(value.list) &&
     value.list.every(isRecord) &&
-    (value.lastSync === null || typeof value.lastSync === 'string')
+    (value.lastSync === null || typeof value.lastSync === 'string') &&
+    (value.lang === undefined || typeof value.lang === 'string')
   );
 }
 
@@ -62,11 +77,15 @@ const message = (key: string) => getErrorMessage('gb', key) ?? key;
 
 export interface ReplacePayload {
   data: unknown;
+  /** The language the list was fetched in, stored beside it. */
+  lang?: string;
 }
 
 export interface StorePayload {
   /** Records already normalised, in the document's order. */
   list: ContentItem[];
+  /** The language the list was fetched in, stored beside it. */
+  lang?: string;
 }
 
 // A type alias, not an interface, so that it fits the store's reducer record.
@@ -86,20 +105,22 @@ export type CollectionModel = ModelConfig<CollectionState, CollectionReducers, C
 
 export function createCollectionModel(name: CollectionName, spec: CollectionSpec): CollectionModel {
   /** A document's list as this collection keeps it: in the model's order, stamped now. */
-  const stored = (state: CollectionState, list: ContentItem[]): CollectionState => {
+  /** The list stored with its stamp and, where known, the language it was fetched in. */
+  const stored = (state: CollectionState, list: ContentItem[], lang?: unknown): CollectionState => {
     if (spec.reversed) list.reverse();
-    return { ...state, list, lastSync: timestampText(now()) };
+    const lastSync = timestampText(now());
+    return typeof lang === 'string' ? { ...state, list, lastSync, lang } : { ...state, list, lastSync };
   };
 
   const reducers: CollectionReducers = {
     replace: (state, payload) => {
       const data = payload?.data;
       // A record that cannot be normalised fails the whole replacement.
-      if (Array.isArray(data)) return stored(state, data.map((raw) => spec.normalise(raw)));
+      if (Array.isArray(data)) return stored(state, data.map((raw) => spec.normalise(raw)), payload.lang);
       if (isRecord(data)) throw new CollectionFormatError(`The portal's ${name} list is not a list`);
       return { list: [], lastSync: null };
     },
-    store: (state, payload) => stored(state, [...payload.list]),
+    store: (state, payload) => stored(state, [...payload.list], payload.lang),
   };
 
   return {
@@ -113,7 +134,9 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
         const own = root[name] ?? initialCollection;
         const forceSync = Boolean(options?.forceSync);
         // The rule is applied before, and outside, the failure handling below.
-        if (skipsFetch(spec.freshness, own.lastSync, root.lang?.lastChanged, forceSync, now())) return true;
+        const lang = currentLang(root.lang);
+        if (skipsFetch(spec.freshness, own.lastSync, root.lang?.lastChanged, forceSync, now(), isOtherLanguage(own, lang)))
+          return true;
         try {
           if (spec.setsBaseUrl) setBaseUrl(baseUrlFor(currentLang(root.lang)));
           const portal = getBaseUrl();
@@ -131,8 +154,9 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
           // Thousands of records are normalised in slices, between which the
           // screen stays responsive; a record that fails fails the whole list.
           const list = await mapInSlices(recent, (raw) => spec.normalise(raw));
-          if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;
-          dispatch[name].store({ list });
+          const inForce = currentLang(stateNow(dispatch).lang);
+          if (portal !== baseUrlFor(inForce)) return true;
+          dispatch[name].store({ list, lang: inForce });
           return true;
         } catch (error) {
           throw normaliseError(error);

@@ -4,6 +4,8 @@ export interface CollectionState {
   list: ContentItem[];
   /** Local timestamp text of the last stored fetch, or null. */
   lastSync: string | null;
+  /** The language the list was fetched in; absent in lists stored before it was kept. */
+  lang?: string;
 }
 
 export interface FetchOptions {
@@ -11,6 +13,8 @@ export interface FetchOptions {
 }
 
 export type CollectionName = 'news' | 'esports' | 'event' | 'gameplay' | 'guide';
+
+export const COLLECTION_NAMES: readonly CollectionName[] = ['news', 'esports', 'event', 'gameplay', 'guide'];
 
 /** Which section member of a document holds a collection's `recent` list. */
 export type SectionMember = 'global' | 'esports' | 'events' | 'gameplay';

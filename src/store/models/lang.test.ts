@@ -103,3 +103,31 @@ describe('restored language state', () => {
     expect(second.store.getState().lang.isSelectModalOpen).toBe(true);
   });
 });
+
+describe('lists of another language at start', () => {
+  const item = { id: 1, title: 'Patch' };
+  const frLang = { current: 'fr', menuTitle: { News: 'Actus' }, isSelectModalOpen: false, lastChanged: '2026-05-01T12:00:10+00:00' };
+  // Given a stored French language and these stored lists, when the app starts, then the lists named are fetched again, forced.
+  it.each([
+    ['a list fetched in English', { news: { list: [item], lastSync: '2026-05-01T12:00:20+00:00', lang: 'gb' } }, ['news']],
+    ['a list fetched in French', { news: { list: [item], lastSync: '2026-05-01T12:00:20+00:00', lang: 'fr' } }, []],
+    ['a list without its language, fetched before the pick', { guide: { list: [item], lastSync: '2026-05-01T12:00:00+00:00' } }, ['guide']],
+    ['a list without its language, fetched after the pick', { guide: { list: [item], lastSync: '2026-05-01T12:00:20+00:00' } }, []],
+    ['an empty list of another language', { event: { list: [], lastSync: '2026-05-01T12:00:20+00:00', lang: 'gb' } }, []],
+  ])('%s', async (_case, lists, refetched) => {
+    const storage = memoryStorage();
+    storage.data.set('kelvrin:lang', `2|${JSON.stringify(frLang)}`);
+    for (const [model, state] of Object.entries(lists)) storage.data.set(`kelvrin:${model}`, `2|${JSON.stringify(state)}`);
+    const app = createAppStore({ storage, log: () => undefined });
+    const calls: [string, unknown][] = [];
+    for (const model of ['news', 'esports', 'event', 'gameplay', 'guide'] as const) {
+      jest.spyOn(app.dispatch[model], 'fetchList').mockImplementation(async (options) => {
+        calls.push([model, options]);
+        return true;
+      });
+    }
+    await app.persistor.whenRestored();
+    expect(calls).toEqual(refetched.map((model) => [model, { forceSync: true }]));
+    app.persistor.stop();
+  });
+});

@@ -8,6 +8,7 @@ import { isRecord, isUnset } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
 import { now, timestampText } from '../clock';
 import { trackLanguageRefetch } from '../languageRefetches';
+import { COLLECTION_NAMES } from './collectionTypes';
 import type { ModelConfig } from '../types';
 import { stateNow } from './stateNow';
 
@@ -123,6 +124,27 @@ export function resumeRefetch(dispatch: AppDispatch): boolean {
   return true;
 }
 
+/**
+ * At start, a stored list of another language than the one in force (the
+ * app was left while a change of language was under way) is fetched again,
+ * forced. A list stored without its language counts as another language's
+ * when a language was applied after it was fetched.
+ */
+export function refetchOtherLanguageLists(dispatch: AppDispatch, root: RootState): void {
+  const inForce = currentLang(root.lang);
+  const lastChanged = root.lang?.lastChanged;
+  for (const name of COLLECTION_NAMES) {
+    const own = root[name];
+    if (!own || !Array.isArray(own.list) || own.list.length === 0) continue;
+    const other =
+      typeof own.lang === 'string'
+        ? own.lang !== inForce
+        : typeof lastChanged === 'string' && typeof own.lastSync === 'string' && lastChanged > own.lastSync;
+    if (!other) continue;
+    trackLanguageRefetch(name, dispatch[name].fetchList({ forceSync: true })).catch(() => undefined);
+  }
+}
+
 export const lang: ModelConfig<LangState, typeof reducers, LangEffects> = {
   name: 'lang',
   state: { current: config.defaultLang, menuTitle: initialMenuTitle, isSelectModalOpen: false, lastChanged: null },
@@ -166,8 +188,10 @@ export const lang: ModelConfig<LangState, typeof reducers, LangEffects> = {
         try {
           setBaseUrl(baseUrlFor(code));
           const { data } = await get(TRANSLATION_PATH);
-          if (pick !== picks) {
-            // A later pick owns the client and the lists now.
+          if (pick !== picks || (!changed && currentLang(stateNow(dispatch).lang) !== code)) {
+            // A later pick owns the client and the lists now; or the titles
+            // reloaded for a language that is no longer in force (a late
+            // read of the stored state brought another one back).
             backToCurrent();
             return true;
           }

@@ -245,6 +245,25 @@ describe('two tabs on one store', () => {
     expect(stored(shared, 'coupon')?.savedData).toEqual({ '1': 'ONE', '2': 'TWO' });
   });
 
+  it('reminders set in each tab are all kept, and one removed in either tab is gone from both', async () => {
+    const shared = memoryStorage();
+    const tab = tabs(shared);
+    const a = track(await start(tab()));
+    const b = track(await start(tab()));
+    const bell = (id: string) => ({ lang: 'gb', id, startAt: 1_000_000, header: `Game : ${id}` });
+    a.dispatch.reminder.put(bell('1'));
+    b.dispatch.reminder.put(bell('2'));
+    await Promise.all([a.persistor.flush(), b.persistor.flush()]);
+    const keys = (app: AppStore) => Object.keys(app.store.getState().reminder.items).sort();
+    await until(() => keys(a).length === 2 && keys(b).length === 2);
+    expect(Object.keys((stored(shared, 'reminder')?.items as object) ?? {}).sort()).toEqual(['gb:1', 'gb:2']);
+
+    b.dispatch.reminder.remove(['gb:1']);
+    await b.persistor.flush();
+    await until(() => keys(a).join() === 'gb:2');
+    expect(Object.keys((stored(shared, 'reminder')?.items as object) ?? {})).toEqual(['gb:2']);
+  });
+
   it('a language picked in one tab shows in the other, whose own unsaved change stays', async () => {
     const shared = memoryStorage();
     const tab = tabs(shared);

@@ -1,6 +1,7 @@
 import { ANDROID_MAX_VALUE_BYTES, memoryStorage, utf8Bytes } from '../../../test/memoryStorage';
 import { createAppStore } from '../appStore';
 import type { RootState } from '../appTypes';
+import { MERGED_ON_WRITE } from './reconcile';
 
 const quiet = () => undefined;
 
@@ -216,7 +217,7 @@ describe('persistence', () => {
     await app.persistor.flush();
     // The first write after restoring stores every model not stored yet.
     const everyOtherModel = Object.keys(app.store.initialState)
-      .filter((m) => m !== 'auth' && m !== 'coupon')
+      .filter((m) => m !== 'auth' && !MERGED_ON_WRITE.includes(m))
       .map((m) => `kelvrin:${m}`);
     expect(batches).toEqual([['kelvrin:auth'], everyOtherModel]);
     expect(journal).toBeNull();

@@ -2,30 +2,67 @@ import { isRecord } from '../../content/values';
 
 type Values = Record<string, unknown>;
 
-/** Fields that change together and are taken together, per model. */
-const FIELD_GROUPS: Record<string, readonly (readonly string[])[]> = {
-  lang: [['current', 'menuTitle', 'lastChanged']],
-  news: [['list', 'lastSync']],
-  esports: [['list', 'lastSync']],
-  event: [['list', 'lastSync']],
-  gameplay: [['list', 'lastSync']],
-  guide: [['list', 'lastSync']],
-  calendar: [['items', 'isLoading']],
+/**
+ * Fields that change together and are taken together, per model. A group
+ * counts as changed in memory when one of its `by` fields changed (all of
+ * them by default): a language's titles reloaded by the app in the same
+ * language are no choice of the user's, only a new `current` is.
+ */
+const FIELD_GROUPS: Record<string, readonly { fields: readonly string[]; by?: readonly string[] }[]> = {
+  lang: [{ fields: ['current', 'menuTitle', 'lastChanged'], by: ['current'] }],
+  news: [{ fields: ['list', 'lastSync', 'lang'] }],
+  esports: [{ fields: ['list', 'lastSync', 'lang'] }],
+  event: [{ fields: ['list', 'lastSync', 'lang'] }],
+  gameplay: [{ fields: ['list', 'lastSync', 'lang'] }],
+  guide: [{ fields: ['list', 'lastSync', 'lang'] }],
+  calendar: [{ fields: ['items', 'isLoading'] }],
 };
 
-/** Maps merged key by key: every entry of `theirs`, and on top the entries changed in `ours`. */
-const KEYED_FIELDS: Record<string, readonly string[]> = { coupon: ['savedData'] };
+/**
+ * Maps merged key by key, per model: every entry of `theirs`, on top the
+ * entries changed in `ours`, less the entries removed in `ours` that
+ * `theirs` left as they were. A model listed here is also written on top of
+ * the stored value (`MERGED_ON_WRITE`), so two tabs keep each other's entries.
+ */
+export const KEYED_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  coupon: ['savedData'],
+  reminder: ['items'],
+};
+
+/** Models written on top of the stored value: those with maps merged key by key. */
+export const MERGED_ON_WRITE: readonly string[] = Object.keys(KEYED_FIELDS);
+
+/** Fields that belong to one tab: another tab's write never changes them here. */
+const TAB_FIELDS: Record<string, readonly string[]> = { lang: ['isSelectModalOpen'] };
 
 /** Models whose lists belong to the language they were fetched in. */
 export const CONTENT_MODELS = ['news', 'esports', 'event', 'gameplay', 'guide'] as const;
 
-function mergeKeyed(base: unknown, ours: unknown, theirs: unknown): unknown {
+/** Equality of decoded JSON values: a stored copy equals the value it was written from. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ra = a as Values;
+  const rb = b as Values;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameValue(ra[k], rb[k]));
+}
+
+/** Merges one keyed map (see `KEYED_FIELDS`); returns `ours` or `theirs` itself where one of them is the result. */
+export function mergeKeyed(base: unknown, ours: unknown, theirs: unknown): unknown {
   if (!isRecord(ours) || !isRecord(theirs)) return ours;
   const before = isRecord(base) ? base : {};
+  const has = (map: Values, k: string) => Object.prototype.hasOwnProperty.call(map, k);
   const out: Values = { ...theirs };
-  for (const [k, v] of Object.entries(ours)) if (before[k] !== v) out[k] = v;
+  for (const [k, v] of Object.entries(ours)) if (!has(before, k) || !sameValue(before[k], v)) out[k] = v;
+  for (const k of Object.keys(before)) {
+    if (!has(ours, k) && has(theirs, k) && sameValue(theirs[k], before[k])) delete out[k];
+  }
   const same = (a: Values, b: Values) =>
-    Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => a[k] === b[k]);
+    Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => has(b, k) && a[k] === b[k]);
   if (same(out, ours)) return ours;
   if (same(out, theirs)) return theirs;
   return out;
@@ -34,27 +71,30 @@ function mergeKeyed(base: unknown, ours: unknown, theirs: unknown): unknown {
 /**
  * Three-way merge of one model's state: what changed in memory since
  * `base` wins field by field (a group of fields counting as one); every
- * other field takes the stored value. Keyed maps (handed-out coupon codes)
- * merge entry by entry. Returns `ours` or `theirs` itself where one of them
+ * other field takes the stored value. Keyed maps (handed-out coupon codes,
+ * reminders) merge entry by entry. `fromTab` marks another tab's write, which
+ * leaves this tab's own fields (the picker's open flag) alone. Returns `ours` or `theirs` itself where one of them
  * is the result, so callers can tell by identity whether anything is left
  * to write.
  */
-export function mergeModel(model: string, base: unknown, ours: unknown, theirs: unknown): unknown {
-  if (ours === base) return theirs;
+export function mergeModel(model: string, base: unknown, ours: unknown, theirs: unknown, fromTab = false): unknown {
+  const own = fromTab ? (TAB_FIELDS[model] ?? []) : [];
+  if (ours === base && own.length === 0) return theirs;
   if (!isRecord(ours) || !isRecord(theirs)) return ours;
   const before = isRecord(base) ? base : {};
   const groups = FIELD_GROUPS[model] ?? [];
   const keyed = KEYED_FIELDS[model] ?? [];
-  const grouped = new Set(groups.flat());
+  const grouped = new Set(groups.flatMap((g) => g.fields));
   const out: Values = { ...theirs };
   const take = (field: string) => {
     if (Object.prototype.hasOwnProperty.call(ours, field)) out[field] = ours[field];
   };
   for (const group of groups) {
-    if (group.some((f) => ours[f] !== before[f])) group.forEach(take);
+    if ((group.by ?? group.fields).some((f) => ours[f] !== before[f])) group.fields.forEach(take);
   }
+  for (const field of own) take(field);
   for (const field of Object.keys(ours)) {
-    if (grouped.has(field)) continue;
+    if (grouped.has(field) || own.includes(field)) continue;
     if (keyed.includes(field)) out[field] = mergeKeyed(before[field], ours[field], theirs[field]);
     else if (ours[field] !== before[field]) take(field);
   }
@@ -83,7 +123,7 @@ export interface ReconcileOptions {
 export function createReconcile({ initial, languageOf, onLanguageMoved }: ReconcileOptions) {
   return (models: string[], base: Values, ours: Values, theirs: Values, late: boolean): Values => {
     const next: Values = {};
-    for (const model of models) next[model] = mergeModel(model, base[model], ours[model], theirs[model]);
+    for (const model of models) next[model] = mergeModel(model, base[model], ours[model], theirs[model], !late);
     if (!late || !models.includes('lang') || languageOf(next.lang) === languageOf(ours.lang)) return next;
     for (const model of CONTENT_MODELS) {
       next[model] = model in theirs ? theirs[model] : initial[model];
