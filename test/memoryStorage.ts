@@ -62,3 +62,26 @@ export function memoryStorage({
 
 /** Android's limit for one value that can still be read back. */
 export const ANDROID_MAX_VALUE_BYTES = 2 * 1024 * 1024;
+
+export interface MemoryJournal {
+  text: string | null;
+  write(text: string): boolean;
+  read(): string | null;
+  clear(): void;
+}
+
+/** A synchronous journal in memory, shared by every storage it is given to (as tabs share localStorage). */
+export function memoryJournal(text: string | null = null): MemoryJournal {
+  const journal: MemoryJournal = {
+    text,
+    write(next) {
+      journal.text = next;
+      return true;
+    },
+    read: () => journal.text,
+    clear() {
+      journal.text = null;
+    },
+  };
+  return journal;
+}

@@ -1,6 +1,7 @@
 import type { AppDispatch } from './appTypes';
 import { setBaseUrl } from '../api/client';
 import { baseUrlFor, currentLang } from '../config/config';
+import { isRecord } from '../content/values';
 import { createStore, createUpdatedPlugin, type Store } from './createStore';
 import { models, type RootModels } from './models';
 import { refetchEverything, refetchOtherLanguageLists, resumeRefetch } from './models/lang';
@@ -26,6 +27,9 @@ export interface AppStoreOptions {
   retryMs?: { first: number; max: number };
 }
 
+type PersistedModel = { state: unknown; validate?: (v: unknown) => boolean; migrate?: (v: Record<string, unknown>) => unknown };
+const registry = models as Record<string, PersistedModel>;
+
 /** Registers the ten models, persists every one of them (version 2) and starts restoring. */
 export function createAppStore(options: AppStoreOptions): AppStore {
   const store = createStore(models, [createUpdatedPlugin<RootModels>({})]);
@@ -40,9 +44,16 @@ export function createAppStore(options: AppStoreOptions): AppStore {
     restoreTimeoutMs: options.restoreTimeoutMs,
     retryMs: options.retryMs,
     validate: (model, value) => {
-      const def = (models as Record<string, { state: unknown; validate?: (v: unknown) => boolean }>)[model];
+      const def = registry[model];
       if (!def) return false;
       return def.validate ? def.validate(value) : hasShapeOf(def.state, value);
+    },
+    // Records stored by earlier builds: missing fields take their initial value.
+    migrate: (model, value) => {
+      const def = registry[model];
+      if (!def || !isRecord(value) || !isRecord(def.state)) return value;
+      const filled = { ...def.state, ...value };
+      return def.migrate ? def.migrate(filled) : filled;
     },
     reconcile: createReconcile({
       initial: store.initialState as Record<string, unknown>,

@@ -15,6 +15,11 @@ export interface ModelConfig<S, R extends Reducers<S> = Reducers<S>, E extends o
   readonly effects?: (dispatch: never) => E;
   /** Tells whether a restored value has the shape of this model's state. */
   readonly validate?: (value: unknown) => boolean;
+  /**
+   * Brings a restored value of an older shape to this one, after its
+   * missing fields were filled from `state`; runs before `validate`.
+   */
+  readonly migrate?: (value: Record<string, unknown>) => unknown;
 }
 
  

@@ -59,6 +59,17 @@ export function isCouponState(value: unknown): value is CouponState {
   );
 }
 
+/** Codes stored as numbers by earlier builds are read as text. */
+export function migrateCouponState(value: Record<string, unknown>): unknown {
+  const saved = value.savedData;
+  if (!isRecord(saved) || Object.values(saved).every((code) => typeof code === 'string')) return value;
+  const savedData: Record<string, unknown> = {};
+  for (const [id, code] of Object.entries(saved)) {
+    savedData[id] = typeof code === 'number' && Number.isFinite(code) ? String(code) : code;
+  }
+  return { ...value, savedData };
+}
+
 export interface GetCouponPayload {
   campaignID: unknown;
   /**
@@ -79,6 +90,7 @@ export const coupon: ModelConfig<CouponState, typeof reducers, CouponEffects> = 
   state: { campaigns: [], lastSync: null, savedData: {} },
   reducers,
   validate: isCouponState,
+  migrate: migrateCouponState,
   effects: (dispatch: AppDispatch) => ({
     /** Requests the campaigns of the current language every time: coupons have no freshness rule. */
     async fetchCampaignList(_payload, root) {

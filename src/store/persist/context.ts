@@ -25,6 +25,8 @@ export interface PersistOptions {
   retryMs?: { first: number; max: number };
   /** Tells whether a restored value has the shape of a model's state. */
   validate?: (model: string, value: unknown) => boolean;
+  /** Brings a restored value of an older shape to the current one (field defaults, old value types); runs before `validate`. */
+  migrate?: (model: string, value: unknown) => unknown;
   /** How a stored value and the one in memory combine; by default what changed in memory wins. */
   reconcile?: Reconcile;
   /** Models written on top of the stored value (read, reconciled and written in one go). */
@@ -53,7 +55,8 @@ export interface PersistContext {
   readonly debounceMs: number;
   readonly restoreTimeoutMs: number;
   readonly retryMs: { first: number; max: number };
-  readonly validate: (model: string, value: unknown) => boolean;
+  /** A stored value migrated to the current shape, or undefined when it does not fit the model. */
+  accept(model: string, value: unknown): { value: unknown } | undefined;
   readonly reconcile: Reconcile;
   readonly mergedOnWrite: readonly string[];
   readonly log: (line: string) => void;
@@ -94,6 +97,7 @@ export function createContext<Models>(
     restoreTimeoutMs = 10_000,
     retryMs = { first: 1000, max: 30_000 },
     validate = () => true,
+    migrate = (_model: string, value: unknown) => value,
     reconcile = oursWhereChanged,
     mergedOnWrite = [],
     log = (line: string) => console.log(line),
@@ -109,7 +113,10 @@ export function createContext<Models>(
     debounceMs,
     restoreTimeoutMs,
     retryMs,
-    validate,
+    accept(model, value) {
+      const migrated = migrate(model, value);
+      return validate(model, migrated) ? { value: migrated } : undefined;
+    },
     reconcile,
     mergedOnWrite,
     log,

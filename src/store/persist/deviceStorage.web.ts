@@ -1,31 +1,71 @@
-import { createStore, del, get, set, setMany, update } from 'idb-keyval';
+import { del, get, set, setMany, update, type UseStore } from 'idb-keyval';
 
 import type { PersistStorage, SyncJournal, WriteChannel } from './storage';
 
 // localStorage holds about 5 M characters, which a large state outgrows;
 // IndexedDB takes values of tens of megabytes.
-let idb: ReturnType<typeof createStore> | null = null;
-const db = () => (idb ??= createStore('kelvrin-games', 'state'));
+const DB_NAME = 'kelvrin-games';
+const STORE_NAME = 'state';
+
+const lostListeners = new Set<() => void>();
+function lost(): void {
+  for (const listener of Array.from(lostListeners)) listener();
+}
+
+let connection: Promise<IDBDatabase> | undefined;
+
+/**
+ * One connection, opened again after the browser closed it. Clearing the
+ * site's data closes it (a `close` event), and a deletion asked for
+ * elsewhere reaches it as a `versionchange` with no new version, which it
+ * gives way to: either way the stored records are gone, and the listeners
+ * are told so they can write everything again.
+ */
+function open(): Promise<IDBDatabase> {
+  if (connection) return connection;
+  const request = indexedDB.open(DB_NAME);
+  request.onupgradeneeded = () => request.result.createObjectStore(STORE_NAME);
+  const opening = new Promise<IDBDatabase>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  connection = opening;
+  opening.then(
+    (db) => {
+      const gone = () => {
+        if (connection === opening) connection = undefined;
+        lost();
+      };
+      db.onclose = gone;
+      db.onversionchange = (event) => {
+        db.close();
+        if (event.newVersion === null) gone();
+        else if (connection === opening) connection = undefined;
+      };
+    },
+    () => {
+      if (connection === opening) connection = undefined;
+    },
+  );
+  return opening;
+}
+
+const store: UseStore = (mode, callback) =>
+  open().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
+const db = () => store;
 
 const JOURNAL_KEY = 'kelvrin:journal';
 /** localStorage holds about 5 M characters; the journal keeps well under that. */
 const JOURNAL_MAX_CHARS = 2_000_000;
 
 const journal: SyncJournal = {
-  write(entries) {
-    const text = JSON.stringify(entries);
+  write(text) {
     if (text.length > JOURNAL_MAX_CHARS) return false;
     window.localStorage.setItem(JOURNAL_KEY, text);
     return true;
   },
   read() {
-    const text = typeof window === 'undefined' ? null : window.localStorage.getItem(JOURNAL_KEY);
-    if (!text) return null;
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) &&
-      value.every((e) => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'string')
-      ? (value as [string, string][])
-      : null;
+    return typeof window === 'undefined' ? null : window.localStorage.getItem(JOURNAL_KEY);
   },
   clear() {
     window.localStorage.removeItem(JOURNAL_KEY);
@@ -74,6 +114,12 @@ export const deviceStorage: PersistStorage = {
   },
   async removeItem(key) {
     await del(key, db());
+  },
+  onLost(listener) {
+    lostListeners.add(listener);
+    return () => {
+      lostListeners.delete(listener);
+    };
   },
   chunkSize: 8_000_000,
 };

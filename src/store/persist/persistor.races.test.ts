@@ -1,4 +1,4 @@
-import { memoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
+import { memoryJournal, memoryStorage, type MemoryStorage } from '../../../test/memoryStorage';
 import { createAppStore, type AppStore } from '../appStore';
 import type { PersistStorage, WriteChannel } from './storage';
 
@@ -216,12 +216,10 @@ describe('two tabs on one store', () => {
   it('codes kept in the journal of a tab that was closed go on top of those another tab stored since', async () => {
     const shared = memoryStorage();
     shared.data.set('kelvrin:coupon', `2|${JSON.stringify({ campaigns, lastSync: null, savedData: { '2': 'TWO' } })}`);
-    let journal: [string, string][] | null = [
-      ['kelvrin:coupon', `2|${JSON.stringify({ campaigns, lastSync: null, savedData: { '1': 'ONE' } })}`],
-    ];
-    const app = track(
-      await start({ ...shared, journal: { write: () => false, read: () => journal, clear: () => (journal = null) } }),
+    const journal = memoryJournal(
+      JSON.stringify([['kelvrin:coupon', `2|${JSON.stringify({ campaigns, lastSync: null, savedData: { '1': 'ONE' } })}`]]),
     );
+    const app = track(await start({ ...shared, journal }));
     expect(app.store.getState().coupon.savedData).toEqual({ '1': 'ONE', '2': 'TWO' });
     expect(stored(shared, 'coupon')?.savedData).toEqual({ '1': 'ONE', '2': 'TWO' });
   });

@@ -1,4 +1,4 @@
-import { ANDROID_MAX_VALUE_BYTES, memoryStorage, utf8Bytes } from '../../../test/memoryStorage';
+import { ANDROID_MAX_VALUE_BYTES, memoryJournal, memoryStorage, utf8Bytes } from '../../../test/memoryStorage';
 import { createAppStore } from '../appStore';
 import type { RootState } from '../appTypes';
 import { MERGED_ON_WRITE } from './reconcile';
@@ -159,19 +159,10 @@ describe('persistence', () => {
 
   it('keeps what is pending when the page is left before the store has written it', async () => {
     const storage = memoryStorage();
-    let journal: [string, string][] | null = null;
+    const journal = memoryJournal();
     const withJournal = {
       ...storage,
-      journal: {
-        write: (entries: [string, string][]) => {
-          journal = entries;
-          return true;
-        },
-        read: () => journal,
-        clear: () => {
-          journal = null;
-        },
-      },
+      journal,
       // The page goes away while the transaction is under way: it never lands.
       setMany: () => new Promise<void>(() => undefined),
     };
@@ -195,21 +186,22 @@ describe('persistence', () => {
     await next.persistor.whenRestored();
     expect(next.store.getState().lang.isSelectModalOpen).toBe(true);
     expect(storage.data.has('kelvrin:lang')).toBe(true);
-    expect(journal).toBeNull();
+    expect(journal.text).toBeNull();
     next.persistor.stop();
   });
 
   it('writes a flush in one transaction where the store offers one, then drops the journal', async () => {
     const storage = memoryStorage();
     const batches: string[][] = [];
-    let journal: [string, string][] | null = [['kelvrin:auth', '2|{"loggedIn":true}']];
+    // A journal as an earlier build kept it: one list of entries.
+    const journal = memoryJournal(JSON.stringify([['kelvrin:auth', '2|{"loggedIn":true}']]));
     const app = await started({
       ...storage,
       setMany: async (entries: [string, string][]) => {
         batches.push(entries.map(([k]) => k));
         for (const [k, v] of entries) storage.data.set(k, v);
       },
-      journal: { write: () => false, read: () => journal, clear: () => (journal = null) },
+      journal,
     });
     expect(app.store.getState().auth.loggedIn).toBe(true);
     app.dispatch.counter.increment(1);
@@ -220,7 +212,7 @@ describe('persistence', () => {
       .filter((m) => m !== 'auth' && !MERGED_ON_WRITE.includes(m))
       .map((m) => `kelvrin:${m}`);
     expect(batches).toEqual([['kelvrin:auth'], everyOtherModel]);
-    expect(journal).toBeNull();
+    expect(journal.text).toBeNull();
     app.persistor.stop();
   });
 
@@ -231,7 +223,8 @@ describe('persistence', () => {
       ['a record of the wrong shape', { ...good, news: '2|{"list":{"a":1},"lastSync":null}' }, { counter: 5, auth: true }],
       ['a null state', { ...good, coupon: '2|null' }, { counter: 5, auth: true }],
       ['an undecodable record', { ...good, event: 'garbage' }, { counter: 5, auth: true }],
-      ['a record of another version', { ...good, guide: '1|{"list":[],"lastSync":null}' }, { counter: 0, auth: false }],
+      // A version mismatch costs its own model only.
+      ['a record of another version', { ...good, guide: '1|{"list":[],"lastSync":null}' }, { counter: 5, auth: true }],
     ])('%s', async (_name, records, expected) => {
       const storage = memoryStorage();
       for (const [model, value] of Object.entries(records)) storage.data.set(`kelvrin:${model}`, value);

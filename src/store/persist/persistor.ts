@@ -1,7 +1,7 @@
 import type { Store } from '../createStore';
 import { createContext, type PersistOptions } from './context';
 import { createJournal } from './journal';
-import { restore } from './restore';
+import { startRestore } from './restore';
 import { createTabSync } from './tabSync';
 import { createWriteQueue } from './writeQueue';
 
@@ -64,12 +64,24 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
   }
   const releaseLifecycle = options.onAppHidden?.(flushUrgently) ?? (() => undefined);
 
+  // The store was removed while the app runs: nothing of what was written is
+  // left, so every model is written again (or the notice says it cannot be).
+  const releaseLost =
+    ctx.storage.onLost?.(() => {
+      if (!ctx.restored || ctx.stopped) return;
+      ctx.log('Stored state was removed; storing every model again');
+      ctx.persisted.clear();
+      ctx.stored.clear();
+      ctx.changedSinceRestore = true;
+      queue.schedule(0);
+    }) ?? (() => undefined);
+
   let resolveRestored!: () => void;
   const restoredPromise = new Promise<void>((resolve) => {
     resolveRestored = resolve;
   });
 
-  void restore(ctx, journal, {
+  const restoring = startRestore(ctx, journal, {
     finished() {
       ctx.restored = true;
       resolveRestored();
@@ -99,8 +111,10 @@ export function createPersistor<Models>(store: Store<Models>, options: PersistOp
     stop() {
       ctx.stopped = true;
       queue.stop();
+      restoring.stop();
       unsubscribeStore();
       releaseLifecycle();
+      releaseLost();
       tabs.stop();
     },
   };

@@ -35,6 +35,8 @@ export interface Encoded {
   entries: [string, string][];
   generation: string | null;
   parts: number;
+  /** When it was encoded (ms): a journal entry of this time or older is superseded once this write lands. */
+  at: number;
 }
 
 export const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -91,8 +93,9 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
     },
     encode(model, value) {
       const json = JSON.stringify(value) ?? 'null';
+      const at = Date.now();
       if (json.length + 8 <= storage.chunkSize) {
-        return { model, value, entries: [[key(model), `${version}|${json}`]], generation: null, parts: 0 };
+        return { model, value, entries: [[key(model), `${version}|${json}`]], generation: null, parts: 0, at };
       }
       const generation = nextGeneration();
       const count = Math.ceil(json.length / storage.chunkSize);
@@ -101,7 +104,7 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
         entries.push([partKey(key(model), generation, i), json.slice(i * storage.chunkSize, (i + 1) * storage.chunkSize)]);
       }
       entries.push([key(model), `${version}#${generation}:${count}`]);
-      return { model, value, entries, generation, parts: count };
+      return { model, value, entries, generation, parts: count, at };
     },
     decodeInline(raw) {
       if (typeof raw !== 'string') return undefined;

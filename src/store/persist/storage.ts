@@ -21,6 +21,11 @@ export interface PersistStorage {
   /** Tells other tabs sharing the store which models were written. */
   readonly channel?: WriteChannel;
   /**
+   * Calls `listener` when the store was removed while the app runs (the
+   * site's data cleared): what was written is gone. Returns its release.
+   */
+  onLost?(listener: () => void): () => void;
+  /**
    * Longest value, in UTF-16 code units, written as one item. Android reads
    * back at most about 2 MiB per value, so native values stay below 1 MB
    * even when every character takes three bytes in UTF-8.
@@ -29,9 +34,9 @@ export interface PersistStorage {
 }
 
 export interface SyncJournal {
-  /** Keeps the entries at once; false when they do not fit. */
-  write(entries: [string, string][]): boolean;
-  read(): [string, string][] | null;
+  /** Keeps the text at once, in place of what was kept; false when it does not fit. */
+  write(text: string): boolean;
+  read(): string | null;
   clear(): void;
 }
 

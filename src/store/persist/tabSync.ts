@@ -18,7 +18,7 @@ export interface TabSync {
 
 /** `onAnnounced` is called, once restoring is done, whenever another tab has written something. */
 export function createTabSync(ctx: PersistContext, onAnnounced: () => void): TabSync {
-  const { storage, codec, models, validate, reconcile, persisted, stored, unread, log } = ctx;
+  const { storage, codec, models, reconcile, persisted, stored, unread, log } = ctx;
   /** Models another tab has written since this one last read them. */
   const announced = new Set<string>();
 
@@ -44,12 +44,13 @@ export function createTabSync(ctx: PersistContext, onAnnounced: () => void): Tab
           log(`Could not read ${model} written by another tab: ${describe(error)}`);
           continue;
         }
-        if (!record || !validate(model, record.value)) continue;
+        const theirs = record && ctx.accept(model, record.value);
+        if (!record || !theirs) continue;
         const base = ctx.baseOf(model);
         const ours = ctx.state()[model];
-        const next = reconcile([model], { [model]: base }, { [model]: ours }, { [model]: record.value }, false)[model];
+        const next = reconcile([model], { [model]: base }, { [model]: ours }, { [model]: theirs.value }, false)[model];
         stored.set(model, { generation: record.generation, parts: record.parts });
-        persisted.set(model, record.value);
+        persisted.set(model, theirs.value);
         if (next !== ours) ctx.hydrate({ [model]: next });
       }
     },

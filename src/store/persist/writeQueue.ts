@@ -30,7 +30,7 @@ export interface WriteQueue {
 }
 
 export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Journal): WriteQueue {
-  const { storage, codec, models, mergedOnWrite, validate, reconcile, persisted, stored, unread, retryMs, log } = ctx;
+  const { storage, codec, models, mergedOnWrite, reconcile, persisted, stored, unread, retryMs, log } = ctx;
   /** A state that could not be encoded, per model, so it is tried (and logged) once. */
   const unencodable = new Map<string, unknown>();
   let writeFailing = false;
@@ -86,8 +86,9 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
     if (item.parts === 0) {
       await updateRecord(ctx, codec.key(model), (previous) => {
         result = item;
-        const theirs = codec.decodeInline(previous);
-        if (theirs && validate(model, theirs.value)) {
+        const read = codec.decodeInline(previous);
+        const theirs = read && ctx.accept(model, read.value);
+        if (theirs) {
           const merged = reconcile([model], { [model]: base }, { [model]: item.value }, { [model]: theirs.value }, false)[
             model
           ];
@@ -124,20 +125,17 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
   async function writePending(preEncoded?: Encoded[]): Promise<void> {
     if (tabs.hasAnnounced()) await tabs.readAnnounced();
     const encoded = preEncoded ?? encodePending();
-    if (encoded.length === 0) {
-      if (journal.inUse()) journal.clear();
-      return;
-    }
+    if (encoded.length === 0) return;
     const plain = encoded.filter((e) => !mergedOnWrite.includes(e.model));
     const onTop = encoded.filter((e) => mergedOnWrite.includes(e.model));
-    const written: string[] = [];
+    const written: Encoded[] = [];
     let failure = false;
     if (plain.length > 0) {
       if (storage.setMany) {
         try {
           await storage.setMany(plain.flatMap((e) => e.entries));
           for (const done of plain) await committed(done);
-          written.push(...plain.map((e) => e.model));
+          written.push(...plain);
         } catch (error) {
           failure = true;
           failed(plain.map((e) => e.model).join(', '), error);
@@ -147,7 +145,7 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
           try {
             for (const [k, v] of item.entries) await storage.setItem(k, v);
             await committed(item);
-            written.push(item.model);
+            written.push(item);
           } catch (error) {
             // The model stays pending and is written with the retry, the next change or flush.
             failure = true;
@@ -159,20 +157,22 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
     for (const item of onTop) {
       try {
         await writeOnTop(item);
-        written.push(item.model);
+        written.push(item);
       } catch (error) {
         failure = true;
         failed(item.model, error);
       }
     }
-    if (written.length > 0) tabs.announce(written);
+    if (written.length > 0) {
+      journal.landed(written);
+      tabs.announce(written.map((e) => e.model));
+    }
     if (failure) {
       scheduleRetry();
     } else {
       if (writeFailing) log('Storing works again');
       writeFailing = false;
       retryDelay = retryMs.first;
-      if (journal.inUse() && encodePending().length === 0) journal.clear();
     }
     ctx.saveStateChanged();
   }
