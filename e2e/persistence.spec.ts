@@ -8,9 +8,9 @@ import http from 'node:http';
 
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
-import { APP_URL, PORTAL_PORT, expect, test, type portal as Portal } from './fixtures';
+import { APP_URL, PORTAL_PORT, expect, test, type OpenOptions, type portal as Portal } from './fixtures';
 import { openSection } from './robustness-nav';
-import { decodeModels, readStorage } from './robustness-storage';
+import { decodeModels, inline, readStorage, recordKey, seedStorage } from './robustness-storage';
 
 const LABELS: Record<string, string> = {
   gb: 'en', es: 'es', fr: 'fr', it: 'it', de: 'de', pl: 'pl', tr: 'tr', ru: 'ru', ro: 'ro', pt: 'pt', gr: 'el',
@@ -137,11 +137,11 @@ const answered = (page: Page, label: string, path: string) =>
 
 /**
  * Holds every IndexedDB open of the page until `__releaseStorage()` while
- * sessionStorage asks for it: restoring then outlasts its time-out.
+ * sessionStorage (or localStorage) asks for it: restoring then outlasts its time-out.
  */
 function holdStorageScript() {
   try {
-    if (sessionStorage.getItem('holdStorage') !== '1') return;
+    if (sessionStorage.getItem('holdStorage') !== '1' && localStorage.getItem('holdStorage') !== '1') return;
   } catch {
     return; // a document without storage (about:blank)
   }
@@ -149,6 +149,7 @@ function holdStorageScript() {
   const gate = new Promise<void>((resolve) => (release = resolve));
   (window as unknown as { __releaseStorage: () => void }).__releaseStorage = () => {
     sessionStorage.removeItem('holdStorage');
+    localStorage.removeItem('holdStorage');
     release();
   };
   const open = indexedDB.open.bind(indexedDB);
@@ -186,7 +187,7 @@ interface Scenario {
   name: string;
   run(args: { page: Page; context: BrowserContext; portal: typeof Portal; openApp: OpenApp }): Promise<void>;
 }
-type OpenApp = (options?: { init?: () => void; clock?: boolean }) => Promise<{ context: BrowserContext; page: Page }>;
+type OpenApp = (options?: OpenOptions) => Promise<{ context: BrowserContext; page: Page }>;
 
 const scenarios: Scenario[] = [
   {
@@ -443,5 +444,345 @@ const scenarios: Scenario[] = [
 for (const scenario of scenarios) {
   test(scenario.name, async ({ app, context, portal, openApp }) => {
     await scenario.run({ page: app, context, portal, openApp });
+  });
+}
+
+// --- harder probes -----------------------------------------------------------
+//
+// A second table of the same promises, probed harder: clocks that were
+// wrong, slow storage on a device of another locale, tabs closed right
+// after a change, reminders of two tabs, a reload in the middle of a
+// switch, a failed read, records of older shapes, storage removed while the
+// app runs, no network, and the picker in two tabs. Each row ends with a
+// reload, then checks the stored records and the screen.
+
+const EVENTS_T0 = new Date(2026, 11, 24, 12, 0, 0).getTime();
+
+/** An events document of two upcoming events, on the page clock at EVENTS_T0. */
+function upcomingEvents(): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { makeNewsDocument } = require('../portal/generate.js') as {
+    makeNewsDocument: (options: object) => { events: { recent: Record<string, unknown>[] } };
+  };
+  const two = (n: number) => String(n).padStart(2, '0');
+  const local = (ms: number) => {
+    const d = new Date(ms);
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:00`;
+  };
+  const doc = makeNewsDocument({ count: 2, bodyBytes: 200, seed: 5, sections: ['events'], startedAt: EVENTS_T0 });
+  doc.events.recent.forEach((record, i) => {
+    const start = EVENTS_T0 + (i + 1) * 3_600_000;
+    Object.assign(record, { id: 8001 + i, title: `Bell ${i + 1}`, gamename: 'Star Quest', start_at: local(start), end_at: local(start + 3_600_000) });
+  });
+  return JSON.stringify(doc);
+}
+
+const bell = (page: Page, title: string) =>
+  page.getByRole('switch', { name: `Remind me when ${title} starts`, exact: true }).filter({ visible: true });
+
+/** The stored list of a model, as titles. */
+const storedTitles = async (page: Page, model: string) => titles(((await storedModels(page))[model] as { list?: unknown })?.list);
+
+/** Waits until the stored `model` list is non-empty and every title is of `code`'s documents. */
+async function expectStoredListOf(page: Page, model: 'news' | 'esports' | 'event', code: string) {
+  const doc = (await portalDocument(code, NEWS)) as Record<string, { recent: unknown }>;
+  const member = { news: 'global', esports: 'esports', event: 'events' }[model];
+  const allowed = titles(doc[member]?.recent);
+  await expect
+    .poll(async () => {
+      const stored = await storedTitles(page, model);
+      return stored.length > 0 && stored.every((t) => allowed.includes(t));
+    }, { message: `stored ${model} list of ${code}` })
+    .toBe(true);
+}
+
+/** The first card's label of the News list on screen. */
+const firstNewsCard = async (page: Page) =>
+  (await openSection(page, 'News')).locator('[role="button"]:not([aria-label="Try Again"])').first();
+
+/** Makes the next IndexedDB read of `kelvrin:lang` fail while sessionStorage asks for it. */
+function failLangReadScript() {
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
+    let fail = false;
+    try {
+      fail = args[0] === 'kelvrin:lang' && sessionStorage.getItem('failLangRead') === '1';
+      if (fail) sessionStorage.removeItem('failLangRead');
+    } catch {
+      fail = false;
+    }
+    if (fail) throw new DOMException('The read failed.', 'UnknownError');
+    return get.apply(this, args);
+  };
+}
+
+/** Serves the portal's coupon document with the first campaign's codes replaced by `code` alone. */
+async function couponsWithCode(page: Page, code: string) {
+  await page.route(`**${COUPONS}`, async (route: Route) => {
+    const label = new URL(route.request().url()).hostname.split('.')[0]!;
+    const lang = Object.keys(LABELS).find((c) => LABELS[c] === label) ?? 'gb';
+    const doc = (await portalDocument(lang, COUPONS)) as { codes?: unknown }[];
+    doc[0]!.codes = [{ code }];
+    await route.fulfill({ json: doc });
+  });
+}
+
+interface Case {
+  name: string;
+  run(args: { page: Page; context: BrowserContext; portal: typeof Portal; openApp: OpenApp }): Promise<void>;
+}
+
+const cases: Case[] = [
+  {
+    name: 'a clock that was a year ahead, and one an hour behind at a pick, still let every pick refetch the lists',
+    async run({ openApp }) {
+      const { context, page } = await openApp({ clock: true });
+      const now = Date.now();
+      await page.clock.setSystemTime(now + 365 * 86_400_000);
+      await expect((await openSection(page, 'News')).getByRole('button').first()).toBeVisible();
+      await expectStoredListOf(page, 'news', 'gb');
+      await page.clock.setSystemTime(now);
+      await pickLanguage(page, 'fr');
+      await expectStoredListOf(page, 'news', 'fr');
+      await pickLanguage(page, 'de');
+      await expectStoredListOf(page, 'news', 'de');
+      // Put an hour back before the next pick.
+      await page.clock.setSystemTime(now - 3_600_000);
+      await pickLanguage(page, 'it');
+      await expectStoredListOf(page, 'news', 'it');
+      await expectOneLanguage(page, 'it');
+      await expectStoredListOf(page, 'news', 'it');
+      const italian = titles(((await portalDocument('it', NEWS)) as { global: { recent: unknown } }).global.recent);
+      expect(italian).toContain(await (await firstNewsCard(page)).getAttribute('aria-label'));
+      await context.close();
+    },
+  },
+  {
+    name: 'slow storage on a French device restores the stored German, and every list follows it',
+    async run({ page, context }) {
+      await pickLanguage(page, 'de');
+      await expect((await openSection(page, 'ESports')).getByRole('button').first()).toBeVisible();
+      await expectStoredListOf(page, 'esports', 'de');
+      const state = await context.storageState({ indexedDB: true });
+      // The next start holds every read past the restore time-out.
+      for (const origin of state.origins) origin.localStorage.push({ name: 'holdStorage', value: '1' });
+      const french = await context
+        .browser()!
+        .newContext({ locale: 'fr-FR', storageState: state, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
+      try {
+        await french.addInitScript(holdStorageScript);
+        await french.clock.install();
+        const next = await french.newPage();
+        await next.goto(APP_URL);
+        await next.clock.fastForward(11_000);
+        await next.getByTestId('home-menu').waitFor();
+        // The home menu reloads the French titles of the device's language; then the late read answers.
+        await answered(next, 'fr', TRANSLATION);
+        await next.evaluate(() => (window as unknown as { __releaseStorage: () => void }).__releaseStorage());
+        await expect.poll(() => homeTitles(next)).toEqual(await titlesOf('de'));
+        await expectStoredListOf(next, 'esports', 'de');
+        await expectOneLanguage(next, 'de');
+        const german = titles(((await portalDocument('de', NEWS)) as { esports: { recent: unknown } }).esports.recent);
+        const card = (await openSection(next, 'ESports')).locator('[role="button"]:not([aria-label="Try Again"])').first();
+        expect(german).toContain(await card.getAttribute('aria-label'));
+      } finally {
+        await french.close();
+      }
+    },
+  },
+  {
+    name: 'a tab closed right after a change leaves no journal that overwrites a later pick or a newer code in another tab',
+    async run({ page, context }) {
+      const other = await context.newPage();
+      await couponsWithCode(page, 'OLD-CODE');
+      await couponsWithCode(other, 'NEW-CODE');
+      await other.goto(APP_URL);
+      await openSection(page, 'Coupons');
+      await pickLanguage(page, 'fr');
+      await expect(flag(page, 'fr')).toBeVisible();
+      await getCode(page, 0);
+      await expect.poll(() => shownCodes(page)).toContain('OLD-CODE');
+      // Closed at once, as a user closes a tab: its writes are still pending.
+      await page.close({ runBeforeUnload: true });
+      await expect.poll(() => page.isClosed()).toBe(true);
+
+      await pickLanguage(other, 'de');
+      await expect(flag(other, 'de')).toBeVisible();
+      await getCode(other, 0);
+      await expect.poll(() => shownCodes(other)).toContain('NEW-CODE');
+      await expect.poll(async () => Object.values(await storedCodes(other))).toEqual(['NEW-CODE']);
+      await expectStoredListOf(other, 'news', 'de');
+      await other.reload();
+      await expectOneLanguage(other, 'de');
+      expect(Object.values(await storedCodes(other))).toEqual(['NEW-CODE']);
+      await openSection(other, 'Coupons');
+      await expect.poll(() => shownCodes(other)).toEqual(['NEW-CODE']);
+    },
+  },
+  {
+    name: 'bells set in two tabs a moment apart are both kept, and both show after a reload',
+    async run({ openApp, portal }) {
+      await portal.setFaults([{ path: NEWS, body: upcomingEvents() }]);
+      const { context, page } = await openApp({ clock: { time: EVENTS_T0 }, permissions: ['notifications'] });
+      const other = await context.newPage();
+      await other.goto(APP_URL);
+      for (const tab of [page, other]) {
+        await openSection(tab, 'Events');
+        await expect(bell(tab, 'Bell 2')).toBeVisible();
+      }
+      await bell(page, 'Bell 1').click();
+      await bell(other, 'Bell 2').click();
+      for (const tab of [page, other]) {
+        await expect(bell(tab, 'Bell 1')).toHaveAttribute('aria-checked', 'true');
+        await expect(bell(tab, 'Bell 2')).toHaveAttribute('aria-checked', 'true');
+      }
+      const keys = async () => Object.keys(((await storedModels(page)).reminder as { items?: object })?.items ?? {}).sort();
+      await expect.poll(keys).toHaveLength(2);
+      await other.close();
+      await page.reload();
+      await openSection(page, 'Events');
+      await expect(bell(page, 'Bell 1')).toHaveAttribute('aria-checked', 'true');
+      await expect(bell(page, 'Bell 2')).toHaveAttribute('aria-checked', 'true');
+      expect(await keys()).toHaveLength(2);
+      await context.close();
+    },
+  },
+  {
+    name: 'a reload while a switch waits for its lists refetches them in the new language at the next start',
+    async run({ page, portal }) {
+      await expect((await openSection(page, 'News')).getByRole('button').first()).toBeVisible();
+      await expectStoredListOf(page, 'news', 'gb');
+      // French lists answer late; the translation at once.
+      await portal.setFaults([{ path: NEWS, langs: ['fr'], delayMs: 60_000 }]);
+      await pickLanguage(page, 'fr');
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('fr');
+      await portal.setFaults([]);
+      await page.reload();
+      await expectStoredListOf(page, 'news', 'fr');
+      await expectOneLanguage(page, 'fr');
+      const french = titles(((await portalDocument('fr', NEWS)) as { global: { recent: unknown } }).global.recent);
+      await expect.poll(async () => french.includes((await (await firstNewsCard(page)).getAttribute('aria-label')) ?? '')).toBe(true);
+    },
+  },
+  {
+    name: 'one failed read of the language at start is tried again; the stored French is kept',
+    async run({ openApp }) {
+      const { context, page } = await openApp({ init: failLangReadScript });
+      await pickLanguage(page, 'fr');
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('fr');
+      await page.evaluate(() => sessionStorage.setItem('failLangRead', '1'));
+      await page.reload();
+      await page.getByTestId('home-menu').waitFor();
+      await expect.poll(() => homeTitles(page)).toEqual(await titlesOf('fr'));
+      // A change after the failed read stores the lists, and French stays stored.
+      await expect((await openSection(page, 'Guides')).getByRole('button').first()).toBeVisible();
+      await expect(flag(page, 'fr')).toBeVisible();
+      await expectOneLanguage(page, 'fr');
+      await context.close();
+    },
+  },
+  {
+    name: 'records of older shapes keep what can be read: a language without its stamp, a number code, a version-1 record',
+    async run({ page }) {
+      const campaigns = (await portalDocument('es', COUPONS)) as { id: unknown; codes?: unknown[] }[];
+      const withCodes = campaigns.find((c) => Array.isArray(c.codes) && c.codes.length > 0)!;
+      const spanish = { current: 'es', menuTitle: { News: 'Noticias' }, isSelectModalOpen: false };
+      await seedStorage(page, APP_URL, {
+        [recordKey('lang')]: inline(spanish),
+        [recordKey('coupon')]: inline({ campaigns: [], lastSync: null, savedData: { [String(withCodes.id)]: 4711 } }),
+        [recordKey('counter')]: '1|{"count":3}',
+        [recordKey('auth')]: inline({ loggedIn: false }),
+      });
+      await goHome(page);
+      await openSection(page, 'News');
+      await expect(flag(page, 'es')).toBeVisible();
+      await openSection(page, 'Coupons');
+      await expect.poll(() => shownCodes(page)).toContain('4711');
+      await expectOneLanguage(page, 'es');
+      expect(await storedCodes(page)).toMatchObject({ [String(withCodes.id)]: '4711' });
+      await openSection(page, 'Coupons');
+      await expect.poll(() => shownCodes(page)).toContain('4711');
+    },
+  },
+  {
+    name: 'storage removed while the app runs is written again whole, so the next start is still French with its lists',
+    async run({ page, context }) {
+      await pickLanguage(page, 'fr');
+      await expect((await openSection(page, 'News')).getByRole('button').first()).toBeVisible();
+      await expectStoredListOf(page, 'news', 'fr');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.clearDataForOrigin', { origin: APP_URL, storageTypes: 'indexeddb' });
+      await cdp.detach();
+      // Written again without any change of the user's.
+      await expectStoredListOf(page, 'news', 'fr');
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('fr');
+      await expectOneLanguage(page, 'fr');
+      await expectStoredListOf(page, 'news', 'fr');
+    },
+  },
+  {
+    name: 'offline, stored Events, ESports and Coupons stay on screen with a notice, the codes with them, and a stored event opens',
+    async run({ openApp }) {
+      const { context, page } = await openApp({ clock: true });
+      for (const key of ['Events', 'ESports'] as const) {
+        await expect((await openSection(page, key)).getByRole('button').first()).toBeVisible();
+      }
+      await getCode(page, 0);
+      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(1);
+      await expectStoredListOf(page, 'esports', 'gb');
+      const before = await storedModels(page);
+      const codes = await shownCodes(page);
+
+      await page.clock.fastForward('05:30');
+      await context.setOffline(true);
+      for (const key of ['Events', 'ESports', 'Coupons'] as const) {
+        const list = await openSection(page, key);
+        const notice = list.getByTestId('stale-notice');
+        await expect(notice).toContainText('Failed to fetch');
+        await expect(notice.getByTestId('stale-notice-time')).toHaveText(/^Showing the copy saved \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+        await expect(list.locator('[role="button"]:not([aria-label="Try Again"])').first()).toBeVisible();
+        await expect(list.getByText('Oh sorry')).toHaveCount(0);
+      }
+      await expect.poll(() => shownCodes(page)).toEqual(codes);
+      const events = await openSection(page, 'Events');
+      await events.locator('[role="button"]:not([aria-label="Try Again"])').first().click();
+      await expect(page.getByTestId('events-detail').filter({ visible: true })).toBeVisible();
+      await expect(page.getByText('Oh sorry').filter({ visible: true })).toHaveCount(0);
+
+      await context.setOffline(false);
+      await page.reload();
+      const after = await storedModels(page);
+      for (const model of ['event', 'esports', 'coupon'] as const) expect(after[model]).toEqual(before[model]);
+      await openSection(page, 'Coupons');
+      await expect.poll(() => shownCodes(page)).toEqual(codes);
+      await context.close();
+    },
+  },
+  {
+    name: 'the picker opened in one tab stays closed in the other, and opens again after a reload of its own tab',
+    async run({ page, context }) {
+      const other = await context.newPage();
+      await other.goto(APP_URL);
+      await openSection(page, 'News');
+      await openSection(other, 'News');
+      await page.getByTestId('header-language').filter({ visible: true }).first().click();
+      await expect(page.getByTestId('language-picker')).toBeVisible();
+      await expect.poll(async () => ((await storedModels(page)).lang as { isSelectModalOpen?: boolean })?.isSelectModalOpen).toBe(true);
+      // A write of the other tab: it reads what this one announced before it writes.
+      await getCode(other, 0);
+      await expect.poll(async () => Object.keys(await storedCodes(page)).length).toBe(1);
+      await expect(other.getByTestId('language-picker')).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByTestId('language-picker')).toBeVisible();
+      expect(((await storedModels(page)).lang as { isSelectModalOpen?: boolean })?.isSelectModalOpen).toBe(true);
+      await expect(other.getByTestId('language-picker')).toHaveCount(0);
+    },
+  },
+];
+
+for (const probe of cases) {
+  test(probe.name, async ({ app, context, portal, openApp }) => {
+    test.setTimeout(120_000);
+    await probe.run({ page: app, context, portal, openApp });
   });
 }

@@ -452,7 +452,8 @@ for (const scenario of scenarios) {
 // --- damaged storage ------------------------------------------------------------
 
 const STALE = 'Stale stored article';
-const staleNews = { list: [{ id: 1, title: STALE, thumb: 'https://cdn.localhost/x.jpg', bodyShort: '' }], lastSync: '2099-01-01T00:00:00+00:00' };
+// Stamped in the past: a lastSync later than now would count as never fetched.
+const staleNews = { list: [{ id: 1, title: STALE, thumb: 'https://cdn.localhost/x.jpg', bodyShort: '' }], lastSync: '2020-01-01T00:00:00+00:00' };
 const spanishLang = { current: 'es', menuTitle: { News: 'Noticias viejas' }, isSelectModalOpen: true, lastChanged: null };
 
 const damaged: { name: string; value: (state: unknown) => string; intact?: boolean }[] = [
@@ -468,6 +469,9 @@ const damaged: { name: string; value: (state: unknown) => string; intact?: boole
 for (const record of damaged) {
   const title = record.intact ? 'an intact stored record is restored' : `a stored record ${record.name} starts the app on its initial state`;
   test(title, async ({ page }) => {
+    // The home menu's reload of the Spanish titles fails, so no language is applied after the stored
+    // list's fetch and the list is kept as stored (it is never refetched in its own language).
+    if (record.intact) await portal.setFaults([{ path: TRANSLATION, langs: ['es'], status: 500, body: 'html' }]);
     await seedStorage(page, APP_URL, {
       [recordKey('news')]: record.value(staleNews),
       [recordKey('lang')]: record.value(spanishLang),
@@ -476,8 +480,7 @@ for (const record of damaged) {
     await expect(page.getByTestId('home-menu')).toBeVisible({ timeout: 20_000 });
     if (record.intact) {
       // Restored: the stored titles, the picker left open, the stale article.
-      // (The home menu reloads the Spanish titles at once, so either may show.)
-      expect(['NOTICIAS VIEJAS', (await translation('es'))[0]]).toContain((await homeTitles(page))[0]);
+      expect((await homeTitles(page))[0]).toBe('NOTICIAS VIEJAS');
       await expect(page.getByTestId('language-picker')).toBeVisible();
       await page.getByTestId('language-picker-backdrop').click({ position: { x: 5, y: 5 } });
       const news = await openSection(page, 'News');

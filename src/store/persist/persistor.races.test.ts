@@ -262,6 +262,21 @@ describe('two tabs on one store', () => {
     expect(Object.keys((stored(shared, 'reminder')?.items as object) ?? {})).toEqual(['gb:2']);
   });
 
+  it('the picker opened in one tab stays closed in the other, which does not write its own flag back', async () => {
+    const shared = memoryStorage();
+    const tab = tabs(shared);
+    const a = track(await start(tab()));
+    const b = track(await start(tab()));
+    a.dispatch.lang.setModalOpen({ open: true });
+    await a.persistor.flush();
+    await until(() => stored(shared, 'lang')?.isSelectModalOpen === true);
+    b.dispatch.counter.increment(1);
+    await b.persistor.flush();
+    await until(() => stored(shared, 'counter')?.count === 1);
+    expect(b.store.getState().lang.isSelectModalOpen).toBe(false);
+    expect(stored(shared, 'lang')?.isSelectModalOpen).toBe(true);
+  });
+
   it('a language picked in one tab shows in the other, whose own unsaved change stays', async () => {
     const shared = memoryStorage();
     const tab = tabs(shared);

@@ -50,7 +50,9 @@ export function createTabSync(ctx: PersistContext, onAnnounced: () => void): Tab
         const ours = ctx.state()[model];
         const next = reconcile([model], { [model]: base }, { [model]: ours }, { [model]: theirs.value }, false)[model];
         stored.set(model, { generation: record.generation, parts: record.parts });
-        persisted.set(model, theirs.value);
+        // With nothing unsaved of this model here, what is left of ours (fields
+        // of this tab's own) is no change to write back.
+        persisted.set(model, ours === base ? next : theirs.value);
         if (next !== ours) ctx.hydrate({ [model]: next });
       }
     },
