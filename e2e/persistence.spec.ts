@@ -137,11 +137,11 @@ const answered = (page: Page, label: string, path: string) =>
 
 /**
  * Holds every IndexedDB open of the page until `__releaseStorage()` while
- * sessionStorage (or localStorage) asks for it: restoring then outlasts its time-out.
+ * sessionStorage asks for it: restoring then outlasts its time-out.
  */
 function holdStorageScript() {
   try {
-    if (sessionStorage.getItem('holdStorage') !== '1' && localStorage.getItem('holdStorage') !== '1') return;
+    if (sessionStorage.getItem('holdStorage') !== '1') return;
   } catch {
     return; // a document without storage (about:blank)
   }
@@ -149,7 +149,6 @@ function holdStorageScript() {
   const gate = new Promise<void>((resolve) => (release = resolve));
   (window as unknown as { __releaseStorage: () => void }).__releaseStorage = () => {
     sessionStorage.removeItem('holdStorage');
-    localStorage.removeItem('holdStorage');
     release();
   };
   const open = indexedDB.open.bind(indexedDB);
@@ -564,20 +563,31 @@ const cases: Case[] = [
       await expect((await openSection(page, 'ESports')).getByRole('button').first()).toBeVisible();
       await expectStoredListOf(page, 'esports', 'de');
       const state = await context.storageState({ indexedDB: true });
-      // The next start holds every read past the restore time-out.
-      for (const origin of state.origins) origin.localStorage.push({ name: 'holdStorage', value: '1' });
       const french = await context
         .browser()!
         .newContext({ locale: 'fr-FR', storageState: state, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
       try {
+        // The first start holds every read past the restore time-out.
+        await french.addInitScript(() => {
+          if (sessionStorage.getItem('heldOnce')) return;
+          sessionStorage.setItem('heldOnce', '1');
+          sessionStorage.setItem('holdStorage', '1');
+        });
         await french.addInitScript(holdStorageScript);
         await french.clock.install();
         const next = await french.newPage();
         await next.goto(APP_URL);
-        await next.clock.fastForward(11_000);
-        await next.getByTestId('home-menu').waitFor();
+        // The page clock moves on until restoring has given up and the home menu shows.
+        const home = next.getByTestId('home-menu');
+        await expect
+          .poll(async () => {
+            if (await home.isVisible()) return true;
+            await next.clock.fastForward(2000);
+            return false;
+          })
+          .toBe(true);
         // The home menu reloads the French titles of the device's language; then the late read answers.
-        await answered(next, 'fr', TRANSLATION);
+        await expect.poll(() => homeTitles(next)).toEqual(await titlesOf('fr'));
         await next.evaluate(() => (window as unknown as { __releaseStorage: () => void }).__releaseStorage());
         await expect.poll(() => homeTitles(next)).toEqual(await titlesOf('de'));
         await expectStoredListOf(next, 'esports', 'de');
@@ -671,8 +681,7 @@ const cases: Case[] = [
       await pickLanguage(page, 'fr');
       await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('fr');
       await page.evaluate(() => sessionStorage.setItem('failLangRead', '1'));
-      await page.reload();
-      await page.getByTestId('home-menu').waitFor();
+      await goHome(page);
       await expect.poll(() => homeTitles(page)).toEqual(await titlesOf('fr'));
       // A change after the failed read stores the lists, and French stays stored.
       await expect((await openSection(page, 'Guides')).getByRole('button').first()).toBeVisible();
@@ -721,7 +730,7 @@ const cases: Case[] = [
     },
   },
   {
-    name: 'offline, stored Events, ESports and Coupons stay on screen with a notice, the codes with them, and a stored event opens',
+    name: 'with no network, stored Events, ESports and Coupons stay on screen with a notice, the codes with them, and a stored event opens',
     async run({ openApp }) {
       const { context, page } = await openApp({ clock: true });
       for (const key of ['Events', 'ESports'] as const) {
@@ -733,8 +742,11 @@ const cases: Case[] = [
       const before = await storedModels(page);
       const codes = await shownCodes(page);
 
+      // Five minutes on, the portal cannot be reached; the app starts again.
       await page.clock.fastForward('05:30');
-      await context.setOffline(true);
+      const portalHosts = new RegExp(`^https?://[^/]*localhost:${PORTAL_PORT}/`);
+      await context.route(portalHosts, (route) => route.abort('internetdisconnected'));
+      await goHome(page);
       for (const key of ['Events', 'ESports', 'Coupons'] as const) {
         const list = await openSection(page, key);
         const notice = list.getByTestId('stale-notice');
@@ -749,8 +761,8 @@ const cases: Case[] = [
       await expect(page.getByTestId('events-detail').filter({ visible: true })).toBeVisible();
       await expect(page.getByText('Oh sorry').filter({ visible: true })).toHaveCount(0);
 
-      await context.setOffline(false);
-      await page.reload();
+      await context.unroute(portalHosts);
+      await goHome(page);
       const after = await storedModels(page);
       for (const model of ['event', 'esports', 'coupon'] as const) expect(after[model]).toEqual(before[model]);
       await openSection(page, 'Coupons');
