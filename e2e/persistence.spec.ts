@@ -607,12 +607,20 @@ const cases: Case[] = [
       await couponsWithCode(page, 'OLD-CODE');
       await couponsWithCode(other, 'NEW-CODE');
       await other.goto(APP_URL);
+      // The closed tab is gone before it can drop its journal, though its writes went through.
+      await page.evaluate(() => {
+        const remove = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (this: Storage, key: string) {
+          if (key !== 'kelvrin:journal') remove.call(this, key);
+        };
+      });
       await openSection(page, 'Coupons');
       await pickLanguage(page, 'fr');
       await expect(flag(page, 'fr')).toBeVisible();
       await getCode(page, 0);
       await expect.poll(() => shownCodes(page)).toContain('OLD-CODE');
-      // Closed at once, as a user closes a tab: its writes are still pending.
+      // Closed at once, as a user closes a tab: its writes are still pending when it is left.
+      await page.evaluate(() => window.dispatchEvent(new Event('pagehide')));
       await page.close({ runBeforeUnload: true });
       await expect.poll(() => page.isClosed()).toBe(true);
 
@@ -622,11 +630,14 @@ const cases: Case[] = [
       await expect.poll(() => shownCodes(other)).toContain('NEW-CODE');
       await expect.poll(async () => Object.values(await storedCodes(other))).toEqual(['NEW-CODE']);
       await expectStoredListOf(other, 'news', 'de');
-      await other.reload();
-      await expectOneLanguage(other, 'de');
-      expect(Object.values(await storedCodes(other))).toEqual(['NEW-CODE']);
-      await openSection(other, 'Coupons');
-      await expect.poll(() => shownCodes(other)).toEqual(['NEW-CODE']);
+      // The next tab to start stores what journals it finds first.
+      const next = await context.newPage();
+      await couponsWithCode(next, 'NEW-CODE');
+      await expectOneLanguage(next, 'de');
+      expect(Object.values(await storedCodes(next))).toEqual(['NEW-CODE']);
+      await openSection(next, 'Coupons');
+      await expect.poll(() => shownCodes(next)).toEqual(['NEW-CODE']);
+      await expect(flag(other, 'de')).toBeVisible();
     },
   },
   {
