@@ -148,9 +148,38 @@ const HOSTILE = {
 };
 
 // Scanners are the text passes; normalisers run several of them on a record.
-const SCANNER_MS_PER_MB = 15;
-const NORMALISER_MS_PER_MB = 20;
+// Both are timed against a plain character loop over the same text in the
+// same run (charLoop), so that the figure follows the machine's speed and
+// load: the loop reads a MB in about 1.5 ms here.
+const SCANNER_VS_LOOP = 10;
+const NORMALISER_VS_LOOP = 14;
 const LINEAR = 4.5;
+
+/** Reads every UTF-16 unit of `text` once: the floor under any scan of it. */
+function charLoop(text) {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (h + text.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The text a function's input carries: the body, or the record's body text. */
+const textOf = (input) => (typeof input === 'string' ? input : String(input.body));
+
+/**
+ * A guide body of many small sections: thousands of titled sections of one
+ * short paragraph each, about `bytes` of JSON in all.
+ */
+function manySectionsGuide(bytes) {
+  const sections = {};
+  let size = 2;
+  for (let i = 0; size < bytes; i++) {
+    const title = `Step ${i + 1}`;
+    const html = `<p>Take the <b>left</b> path &amp; wait ${i % 60} s.</p>`;
+    sections[title] = html;
+    size += title.length + html.length + 6;
+  }
+  return JSON.stringify(sections);
+}
 
 // The size step of the linearity rows: from GROWTH_FROM to four times that.
 // One MB fits this kind of machine's per-core L2 cache and four do not, so a
@@ -178,6 +207,25 @@ function callTimes(fn, input, runs) {
     },
     { runs, warm: 1, gc: true },
   ).map((ms) => ms / reps);
+}
+
+/**
+ * Rounds of `fn(input)` each paired with a round of the character loop over
+ * `text` taken right before it, so that both see the same load: the ratio
+ * of each pair, and the medians of both.
+ */
+function againstLoop(fn, input, text, runs) {
+  const ratios = [];
+  const fnMs = [];
+  const loopMs = [];
+  for (let i = 0; i < runs; i++) {
+    const [loop] = callTimes(charLoop, text, 1);
+    const [own] = callTimes(fn, input, 1);
+    loopMs.push(loop);
+    fnMs.push(own);
+    ratios.push(own / loop);
+  }
+  return { ratios, fnMs: median(fnMs), loopMs: median(loopMs) };
 }
 
 function scanBenchmarks(content) {
@@ -235,7 +283,7 @@ function scanBenchmarks(content) {
       const tLarge = callTimes(fn, prepare(body.large), 5);
       const growth = tLarge.map((ms) => ms / mSmall);
       each.push(`${JSON.stringify(body.label)} ${round(m1, 3)}`);
-      if (!worst || m1 > median(worst.t1)) worst = { label: body.label, t1 };
+      if (!worst || m1 > median(worst.t1)) worst = { label: body.label, t1, one: body.one };
       const candidate = { label: body.label, growth, small: mSmall, large: median(tLarge), quick: mSmall < GROWTH_FLOOR_MS };
       if (candidate.quick) quick.push(body.label);
       // A body over the floor always beats one under it.
@@ -243,18 +291,35 @@ function scanBenchmarks(content) {
         steepest = candidate;
       }
     }
-    const limit = kind === 'scanner' ? SCANNER_MS_PER_MB : NORMALISER_MS_PER_MB;
+    const limit = kind === 'scanner' ? SCANNER_VS_LOOP : NORMALISER_VS_LOOP;
+    const worstInput = prepare(worst.one);
+    const paired = againstLoop(fn, worstInput, textOf(worstInput), 9);
     results.push(
-      row(`${name}: ms per hostile MB (worst of ${bodies.length} bodies: ${JSON.stringify(worst.label)})`, worst.t1, limit, {
-        unit: ' ms',
-        detail: `plain 1 MB ${round(plainMs, 3)} ms, worst hostile ${round(median(worst.t1) / plainMs, 1)}x plain; medians in ms: ${each.join(', ')}`,
-      }),
+      row(
+        `${name}: worst hostile MB vs a character loop over the same text (worst of ${bodies.length} bodies: ${JSON.stringify(worst.label)})`,
+        paired.ratios,
+        limit,
+        {
+          unit: 'x',
+          detail: `${round(paired.fnMs, 3)} ms against the loop's ${round(paired.loopMs, 3)} ms; plain 1 MB ${round(plainMs, 3)} ms; medians in ms: ${each.join(', ')}`,
+        },
+      ),
       row(`${name}: time at 4x the size of the same hostile body (steepest: ${JSON.stringify(steepest.label)})`, steepest.growth, LINEAR, {
         unit: 'x',
         detail: `${round(steepest.small, 3)} ms at ${GROWTH_FROM / MB} MB, ${round(steepest.large, 3)} ms at ${(4 * GROWTH_FROM) / MB} MB; plain body 1 MB ${round(plainMs, 3)} ms -> ${(4 * GROWTH_FROM) / MB} MB ${round(plainLargeMs, 3)} ms`,
       }),
     );
   }
+  // A guide of many small sections, each drawn as its own block.
+  const guide = { id: 1, body: manySectionsGuide(MB) };
+  const guideRounds = againstLoop((r) => content.normaliseGuide(r), guide, guide.body, 9);
+  const parseMs = median(callTimes((t) => JSON.parse(t), guide.body, 9));
+  results.push(
+    row(`normaliseGuide: 1 MB of many small sections vs a character loop over the same text`, guideRounds.ratios, NORMALISER_VS_LOOP, {
+      unit: 'x',
+      detail: `${Object.keys(JSON.parse(guide.body)).length} sections; ${round(guideRounds.fnMs, 2)} ms against the loop's ${round(guideRounds.loopMs, 3)} ms; JSON.parse of the body ${round(parseMs, 2)} ms`,
+    }),
+  );
   return results;
 }
 
