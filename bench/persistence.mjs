@@ -1,7 +1,14 @@
-// Persistence: the cost of writing one changed list of 2,000 articles
-// against JSON.stringify of that list alone, and the number of storage
-// writes a burst of 100 changes makes.
+// Persistence: the cost of writing one changed list of 2,000 articles,
+// storage write included, against JSON.stringify of that list alone, and
+// the number of storage writes a burst of 100 changes makes.
+//
+// The storage stands for the web's IndexedDB, whose put() copies the value
+// with V8's serializer on the page's thread before the browser writes it
+// elsewhere: its setItem serializes each value the same way (v8.serialize).
 import { createRequire } from 'node:module';
+import v8 from 'node:v8';
+
+import { row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 require('./ts-hook.cjs');
@@ -28,6 +35,8 @@ function article(i) {
   };
 }
 
+let serializedBytes = 0;
+
 function memory(chunkSize) {
   const data = new Map();
   let writes = 0;
@@ -42,6 +51,7 @@ function memory(chunkSize) {
     },
     async setItem(k, v) {
       writes++;
+      serializedBytes += v8.serialize(v).length;
       data.set(k, v);
     },
     async removeItem(k) {
@@ -93,12 +103,13 @@ export async function run() {
   const persistMs = median(persistTimes);
   const stringifyMs = median(stringifyTimes);
   return [
-    {
-      name: 'persist one changed list of 2,000 articles / JSON.stringify of the list',
-      ratio: persistMs / stringifyMs,
-      target: 1.5,
-      detail: `${persistMs.toFixed(1)} ms vs ${stringifyMs.toFixed(1)} ms`,
-    },
+    // Each round's write against the stringify of the same round.
+    row(
+      'persist one changed list of 2,000 articles, storage write included / JSON.stringify of the list',
+      persistTimes.map((ms, i) => ms / stringifyTimes[i]),
+      1.5,
+      { unit: 'x', detail: `medians ${persistMs.toFixed(1)} ms vs ${stringifyMs.toFixed(1)} ms; ${(serializedBytes / 1e6).toFixed(0)} MB serialized for storage in all` },
+    ),
     {
       name: 'storage writes for a burst of 100 changes to one model / changed models',
       ratio: burstWrites / 1,
