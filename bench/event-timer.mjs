@@ -6,15 +6,16 @@
 // Method: one page, one mount of the events list. The page's setInterval is
 // wrapped before the app loads so that 1000 ms callbacks can be held back
 // while a flag is set: "held back" is then the very same screen, same DOM,
-// same store, with only the ticks' work missing. Script time is Chrome's
-// ScriptDuration (CDP Performance.getMetrics) over windows, taken in
+// same store, with only the ticks' work missing. Main-thread time is Chrome's
+// TaskDuration (CDP Performance.getMetrics: script, style, layout and paint
+// work of the page's thread, not script alone) over windows, taken in
 // alternating order (ticking, held back, ticking, ...).
 //
 // The same is measured again with 100 reminders set on upcoming events (seeded
 // into the stored state before the app first loads), each with its bell.
 //
 // The headline is the idle screen, as a user who reads the list leaves it:
-// script ms per second ticking minus held back, one difference per round.
+// main-thread ms per second ticking minus held back, one difference per round.
 // The second row scrolls the list with the same wheel pattern in both
 // windows, so both carry the same work of a user on the screen.
 import { createRequire } from 'node:module';
@@ -120,15 +121,15 @@ function installTimerHold() {
 }
 
 
-async function scriptSeconds(cdp) {
+async function mainThreadSeconds(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'ScriptDuration').value;
+  return metrics.find((m) => m.name === 'TaskDuration').value;
 }
 
-/** Script ms per second over one window, scrolling down and back up, or idle. */
+/** Main-thread ms per second over one window, scrolling down and back up, or idle. */
 async function measureWindow(page, cdp, box, scroll) {
   const t0 = Date.now();
-  const s0 = await scriptSeconds(cdp);
+  const s0 = await mainThreadSeconds(cdp);
   if (scroll) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let step = 0;
@@ -141,8 +142,65 @@ async function measureWindow(page, cdp, box, scroll) {
   } else {
     await page.waitForTimeout(WINDOW_MS);
   }
-  const s1 = await scriptSeconds(cdp);
+  const s1 = await mainThreadSeconds(cdp);
   return ((s1 - s0) * 1000) / ((Date.now() - t0) / 1000);
+}
+
+/**
+ * The static reference: as many cards as the app mounts, each with a status
+ * badge and a progress bar that a one-second timer rewrites, in plain DOM.
+ */
+const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+  body { margin: 0; font: 16px system-ui, sans-serif; }
+  .card { margin: 8px; padding: 12px; border: 1px solid #ddd; border-radius: 8px; height: 160px; }
+  .badge { display: inline-block; padding: 2px 8px; background: #2a206a; color: #fff; border-radius: 4px; }
+  .track { height: 6px; background: #eee; margin-top: 12px; } .bar { height: 6px; background: #5fc; }
+</style></head><body><div id="list"></div><script>
+  const list = document.getElementById('list');
+  const cards = [];
+  for (let i = 0; i < window.__cards; i++) {
+    const card = document.createElement('div');
+    card.className = 'card';
+    card.innerHTML = '<b>Event ' + (i + 1) + '</b><br><span class="badge"></span><div class="track"><div class="bar"></div></div>';
+    list.appendChild(card);
+    cards.push({ badge: card.querySelector('.badge'), bar: card.querySelector('.bar'), left: 3600 * (i + 1) });
+  }
+  const two = (n) => String(n).padStart(2, '0');
+  setInterval(() => {
+    if (window.__holdStatusTimer) return;
+    for (const c of cards) {
+      c.left -= 1;
+      c.badge.textContent = 'Ends in ' + two(Math.floor(c.left / 3600)) + ':' + two(Math.floor(c.left / 60) % 60) + ':' + two(c.left % 60);
+      c.bar.style.width = (100 - (c.left % 100)) + '%';
+    }
+  }, 1000);
+</script></body></html>`;
+
+/** Main-thread ms per second of the static page's timer, ticking minus held back, per round. */
+async function measureStatic(browser, cards) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((n) => {
+      window.__cards = n;
+      window.__holdStatusTimer = false;
+    }, cards);
+    await page.setContent(STATIC_PAGE);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const hold = (on) => page.evaluate((v) => (window.__holdStatusTimer = v), on);
+    const costs = [];
+    for (let round = 0; round < IDLE_ROUNDS; round++) {
+      await hold(false);
+      const ticking = await measureWindow(page, cdp, null, false);
+      await hold(true);
+      costs.push(ticking - (await measureWindow(page, cdp, null, false)));
+    }
+    return costs;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function run({ browser, appUrl, portal }) {
@@ -212,9 +270,20 @@ async function measureList({ browser, appUrl, portal, reminders }) {
 
     const idleCost = idle.ticking.map((ms, i) => ms - idle.held[i]);
     const scrollRatio = scrolling.ticking.map((ms, i) => ms / scrolling.held[i]);
+    const staticCost = await measureStatic(browser, mountedCards);
     return [
       row(
-        `idle events list: script ms per second ticking above held back (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`,
+        `idle events list timer: main-thread work vs a static page updating the same ${mountedCards} badges (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`,
+        // The static page's timer is close to free: its cost is floored at 1 ms/s, so noise does not divide.
+        idleCost.map((ms, i) => ms / Math.max(staticCost[i], 1)),
+        1.5,
+        {
+          unit: 'x',
+          detail: `app ${median(idleCost).toFixed(1)} ms/s above held back, static page ${median(staticCost).toFixed(1)} ms/s above held back`,
+        },
+      ),
+      row(
+        `idle events list: main-thread ms per second ticking above held back (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`,
         idleCost,
         IDLE_TARGET_MS,
         {
@@ -224,7 +293,7 @@ async function measureList({ browser, appUrl, portal, reminders }) {
             `${IDLE_ROUNDS} pairs of ${WINDOW_MS / 1000} s windows, ${idle.ticks} ticks; ${mountedCards} cards mounted`,
         },
       ),
-      row(`scrolled events list: script time ticking vs held back (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`, scrollRatio, 1.5, {
+      row(`scrolled events list: main-thread time ticking vs held back (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`, scrollRatio, 1.5, {
         unit: 'x',
         detail:
           `ticking median ${median(scrolling.ticking).toFixed(1)} ms/s, held back ${median(scrolling.held).toFixed(1)} ms/s, ` +
