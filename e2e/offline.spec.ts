@@ -296,3 +296,89 @@ test.describe('a new build', () => {
     }
   });
 });
+
+/** The bytes each kept picture takes, by address, as the worker counted them. */
+const keptPictureBytes = (page: Page) =>
+  page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    const out: Record<string, number> = {};
+    for (const request of await cache.keys()) out[request.url] = Number((await cache.match(request))?.headers.get('x-picture-bytes'));
+    return out;
+  }, PICTURE_CACHE.name);
+
+/** Loads pictures as the app does, one after the other; resolves once each has loaded or failed. */
+const loadPictures = (page: Page, srcs: string[]) =>
+  page.evaluate(async (list) => {
+    for (const src of list) {
+      await new Promise<void>((resolve) => {
+        const img = new Image();
+        img.onload = img.onerror = () => resolve();
+        img.src = src;
+      });
+    }
+  }, srcs);
+
+test.describe('the picture cache', () => {
+  test('holds no more bytes than its budget, least recently used out first', async ({ page, context }) => {
+    const MB = 1024 * 1024;
+    const size = 4 * MB;
+    const count = 20;
+    const body = Buffer.alloc(size, 7);
+    await context.route(`${CDN}/large/**`, (route) =>
+      route.fulfill({
+        status: 200,
+        body,
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    await firstVisit(page);
+    const budget = await page.evaluate(
+      async (most) => Math.min(most, Math.floor(((await navigator.storage.estimate()).quota ?? Infinity) * 0.1)),
+      PICTURE_CACHE.maxBytes,
+    );
+    const addresses = Array.from({ length: count }, (_, i) => `${CDN}/large/${i}.png`);
+    await loadPictures(page, addresses);
+    await expect.poll(async () => Object.keys(await keptPictureBytes(page)).includes(addresses.at(-1)!)).toBe(true);
+    const kept = await keptPictureBytes(page);
+    const total = Object.values(kept).reduce((a, b) => a + b, 0);
+    expect(total).toBeLessThanOrEqual(budget);
+    expect(Object.values(kept).every((bytes) => bytes === size)).toBe(true);
+    // the most recent ones stay, as many as fit
+    const fit = Math.min(count, Math.floor(budget / size));
+    expect(Object.keys(kept).sort()).toEqual(addresses.slice(count - fit).sort());
+  });
+
+  test('shows a picture sent with no-cache from the cache and fetches it again behind it', async ({ page, context }) => {
+    const hits: Record<string, number> = {};
+    await context.route(`${CDN}/fresh/**`, (route) => {
+      const url = route.request().url();
+      hits[url] = (hits[url] ?? 0) + 1;
+      const control = url.includes('no-cache') ? 'no-cache' : url.includes('zero') ? 'public, max-age=0' : 'public, max-age=86400';
+      return route.fulfill({
+        status: 200,
+        body: `version ${hits[url]}`,
+        headers: { 'Content-Type': 'image/png', 'Cache-Control': control, 'Access-Control-Allow-Origin': '*' },
+      });
+    });
+    await firstVisit(page);
+    const keptText = (url: string) =>
+      page.evaluate(async ([name, u]) => (await (await caches.open(name)).match(u))?.text() ?? null, [PICTURE_CACHE.name, url] as const);
+    for (const [name, again] of [
+      ['no-cache', true],
+      ['zero', true],
+      ['day', false],
+    ] as const) {
+      const url = `${CDN}/fresh/${name}.png`;
+      await loadPictures(page, [url]);
+      await expect.poll(() => keptText(url)).toBe('version 1');
+      await loadPictures(page, [url]);
+      if (again) {
+        await expect.poll(() => keptText(url)).toBe('version 2');
+        expect(hits[url]).toBe(2);
+      } else {
+        expect(await keptText(url)).toBe('version 1');
+        expect(hits[url]).toBe(1);
+      }
+    }
+  });
+});

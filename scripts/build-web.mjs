@@ -24,7 +24,7 @@ function sourceHash(env) {
     }
   };
   for (const dir of ['src', 'assets', 'public', 'patches']) walk(path.join(root, dir));
-  for (const file of ['index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/precompress.cjs']) {
+  for (const file of ['index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/sw-runtime.js', 'scripts/start-watch.js', 'scripts/precompress.cjs']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }

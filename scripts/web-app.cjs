@@ -2,6 +2,7 @@
 // What turns the web export into an installable web app that opens offline:
 // icons drawn from the logo, the manifest, the links in index.html and the
 // Workbox service worker. Run by build-web.mjs after `expo export`.
+const { createHash } = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { PNG } = require('pngjs');
@@ -11,12 +12,21 @@ const root = path.resolve(__dirname, '..');
 const HEADER_IMAGE = 'assets/images/topBarBg.png';
 const LOGO_IMAGE = 'assets/images/share-kelvringames.png';
 
-/** Pictures from the portal's hosts, kept cache-first within this bound (least recently used out first). */
+/**
+ * Pictures from the portal's hosts, kept within these bounds (least recently
+ * used out first): a byte budget (or a tenth of the origin's quota, when that
+ * is less) and a number of entries (see sw-runtime.js).
+ */
 const PICTURE_CACHE = {
-  name: 'portal-pictures',
+  name: 'portal-pictures-v2',
   maxEntries: 300,
+  maxBytes: 50 * 1024 * 1024,
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
+
+/** The worker's own part, imported by sw.js (see sw-runtime.js). */
+const RUNTIME_SOURCE = path.join(__dirname, 'sw-runtime.js');
+const RUNTIME_FILE = /^sw-runtime-[0-9a-f]{16}\.js$/;
 
 /** The manifest's icons: fetched by the browser when it installs the app, so never precached. */
 const ICONS = [
@@ -36,7 +46,7 @@ const MASKABLE_SCALE = 0.56;
 const PRECACHE_PATTERNS = ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,webp,ico,webmanifest}'];
 // The .br and .gz copies are the same files: the server sends one of them
 // for the file's own address, so the precache takes them compressed.
-const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', '**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'icons/icon-*.png'];
+const PRECACHE_IGNORES = ['sw.js', 'workbox-*.js', 'sw-runtime-*.js', '**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'icons/icon-*.png'];
 /** Extensions that name files: a missing one is a 404, never the app's page. */
 const FILE_EXTENSIONS = /\.(?:js|mjs|css|json|webmanifest|map|html|png|jpe?g|gif|svg|webp|avif|ico|ttf|otf|woff2?|mp4|txt|xml)$/i;
 
@@ -215,6 +225,15 @@ function manifest({ name, shortName, themeColour }) {
 
 const HEAD_MARK = '<!-- installable web app -->';
 
+/** How long the page waits for its first screen before it shows that the start failed. */
+const START_LIMIT_MS = 30_000;
+
+/** The page's watch over its own start (start-watch.js), as an inline script. */
+function startWatchScript(limitMs = START_LIMIT_MS) {
+  const { startWatch } = require('./start-watch.js');
+  return `<script>(${startWatch.toString()})(window, ${JSON.stringify({ limitMs })});</script>`;
+}
+
 const attr = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
@@ -229,6 +248,7 @@ function linkInHead(html, { themeColour, portalOrigin, fonts = [] }) {
   if (html.includes(HEAD_MARK)) return html;
   const tags = [
     HEAD_MARK,
+    startWatchScript(),
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${themeColour}" />`,
     `<link rel="icon" type="image/png" sizes="32x32" href="${FAVICON.src}" />`,
@@ -243,42 +263,6 @@ function linkInHead(html, { themeColour, portalOrigin, fonts = [] }) {
 
 // ---------------------------------------------------------------------------
 // Service worker
-
-/**
- * The route test for pictures of the portal's hosts: the portal domain and
- * its one-label subdomains (cdn. and the language sites), on the build's
- * scheme. Only image requests qualify, so the portal's JSON documents are
- * never routed; a request that carries an Authorization header is never
- * cached. Workbox writes the function's source into the service worker, so
- * the hosts are spelled out in it.
- */
-function pictureMatcher(portalDomain, portalScheme) {
-  const domain = String(portalDomain).trim().toLowerCase();
-  const protocol = `${portalScheme}:`;
-  return new Function(
-    'options',
-    [
-      'var url = options.url;',
-      'var request = options.request;',
-      "if (request.method !== 'GET' || request.destination !== 'image') return false;",
-      "if (request.headers.has('authorization')) return false;",
-      `if (url.protocol !== ${JSON.stringify(protocol)} || url.username || url.password) return false;`,
-      `var domain = ${JSON.stringify(domain)};`,
-      'var host = url.host.toLowerCase();',
-      'if (host === domain) return true;',
-      "if (host.length <= domain.length + 1 || host.slice(-domain.length - 1) !== '.' + domain) return false;",
-      'return /^[a-z0-9-]+$/.test(host.slice(0, -domain.length - 1));',
-    ].join('\n'),
-  );
-}
-
-/** Refuses responses that say they must not be kept, or are one person's own. */
-const honourNoStore = {
-  cacheWillUpdate: async ({ response }) => {
-    const control = (response.headers.get('cache-control') || '').toLowerCase();
-    return /(?:^|,)\s*(?:no-store|private)\b/.test(control) ? null : response;
-  },
-};
 
 // The app's own defaults when a build names no portal (see src/config/settings.ts).
 const DEFAULT_PORTAL_DOMAIN = 'kelvringames.com';
@@ -297,20 +281,34 @@ function defaultPortalOrigin(portalDomain, portalScheme) {
 }
 
 /**
- * A picture host that sends no CORS headers fails the CORS fetch: its
- * pictures are then fetched as the page asked for them and drawn, uncached.
+ * The settings sw-runtime.js reads from `self.KELVRIN_SW`: the portal's
+ * picture hosts and the picture cache's bounds.
+ * @param {{ portalDomain?: string, portalScheme?: string }} options
  */
-const plainFetchOnError = {
-  /** @param {{ request: Request, error?: unknown }} param */
-  handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
-};
+function runtimeConfig({ portalDomain, portalScheme }) {
+  const { domain, scheme } = portalOf(portalDomain, portalScheme);
+  return {
+    domain: domain.toLowerCase(),
+    protocol: `${scheme}:`,
+    maxEntries: PICTURE_CACHE.maxEntries,
+    maxBytes: PICTURE_CACHE.maxBytes,
+    maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+  };
+}
+
+/** The runtime file's text for a build, settings first. */
+function runtimeScript(config) {
+  return `self.KELVRIN_SW = ${JSON.stringify(config)};\n${fs.readFileSync(RUNTIME_SOURCE, 'utf8')}`;
+}
+
+/** The runtime file's name: its content's hash, so a new build's worker differs from the old one's. */
+const runtimeName = (text) => `sw-runtime-${createHash('sha256').update(text).digest('hex').slice(0, 16)}.js`;
 
 /**
  * Options for workbox-build's generateSW over an export folder.
- * @param {{ outDir: string, portalDomain?: string, portalScheme?: string }} options
+ * @param {{ outDir: string, runtimeFile?: string }} options
  */
-function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
-  const { domain, scheme } = portalOf(portalDomain, portalScheme);
+function serviceWorkerOptions({ outDir, runtimeFile }) {
   return {
     swDest: path.join(outDir, 'sw.js'),
     globDirectory: outDir,
@@ -331,26 +329,8 @@ function serviceWorkerOptions({ outDir, portalDomain, portalScheme }) {
     sourcemap: false,
     mode: 'production',
     disableDevLogs: true,
-    runtimeCaching: [
-      {
-        urlPattern: pictureMatcher(domain, scheme),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: PICTURE_CACHE.name,
-          // pictures are fetched again in CORS mode with no cookies: the
-          // cached copy is readable (an opaque one counts megabytes
-          // against the quota) and belongs to nobody
-          fetchOptions: { mode: 'cors', credentials: 'omit' },
-          cacheableResponse: { statuses: [200] },
-          expiration: {
-            maxEntries: PICTURE_CACHE.maxEntries,
-            maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
-            purgeOnQuotaError: true,
-          },
-          plugins: [honourNoStore, plainFetchOnError],
-        },
-      },
-    ],
+    // pictures and the recovery from a broken release: the worker's own part, run first
+    ...(runtimeFile ? { importScripts: [`/${runtimeFile}`] } : {}),
   };
 }
 
@@ -404,10 +384,13 @@ function addManifest(outDir, { portalDomain, portalScheme } = {}) {
 async function writeServiceWorker({ outDir, portalDomain, portalScheme = 'https' }) {
   const { generateSW } = require('workbox-build');
   for (const name of fs.readdirSync(outDir)) {
-    if (name === 'sw.js' || /^workbox-.*\.js$/.test(name)) fs.rmSync(path.join(outDir, name));
+    if (name === 'sw.js' || /^workbox-.*\.js$/.test(name) || RUNTIME_FILE.test(name)) fs.rmSync(path.join(outDir, name));
   }
+  const runtime = runtimeScript(runtimeConfig({ portalDomain, portalScheme }));
+  const runtimeFile = runtimeName(runtime);
+  fs.writeFileSync(path.join(outDir, runtimeFile), runtime);
   // The options are checked against Workbox's own schema when it runs.
-  const result = await generateSW(/** @type {any} */ (serviceWorkerOptions({ outDir, portalDomain, portalScheme })));
+  const result = await generateSW(/** @type {any} */ (serviceWorkerOptions({ outDir, runtimeFile })));
   for (const warning of result.warnings) console.warn(`Service worker: ${warning}`);
   return { count: result.count, size: result.size };
 }
@@ -421,11 +404,13 @@ function precachedPaths(outDir) {
   if (!fs.existsSync(file)) return [];
   const source = fs.readFileSync(file, 'utf8');
   const urls = [...source.matchAll(/\burl:\s*"([^"]+)"/g)].map((m) => `/${m[1].replace(/^\//, '')}`);
-  return ['/sw.js', ...urls];
+  const imported = [...source.matchAll(/importScripts\(([^)]*)\)/g)].flatMap((m) => [...m[1].matchAll(/"([^"]+)"/g)].map((q) => q[1]));
+  return ['/sw.js', ...imported, ...urls];
 }
 
 module.exports = {
   PICTURE_CACHE,
+  START_LIMIT_MS,
   ICONS,
   FAVICON,
   FILE_EXTENSIONS,
@@ -437,9 +422,7 @@ module.exports = {
   linkInHead,
   defaultPortalOrigin,
   fontPaths,
-  pictureMatcher,
-  honourNoStore,
-  plainFetchOnError,
+  runtimeConfig,
   serviceWorkerOptions,
   addManifest,
   writeServiceWorker,

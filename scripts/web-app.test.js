@@ -7,17 +7,16 @@ const { PNG } = require('pngjs');
 const {
   PICTURE_CACHE,
   drawIcon,
-  honourNoStore,
   linkInHead,
   defaultPortalOrigin,
   meanColour,
-  pictureMatcher,
-  plainFetchOnError,
   precachedPaths,
   resize,
+  runtimeConfig,
   serviceWorkerOptions,
   writeServiceWorker,
 } = require('./web-app.cjs');
+const { isPictureRequest } = require('./sw-runtime.js');
 
 function png(width, height, pixels) {
   const out = new PNG({ width, height });
@@ -33,8 +32,8 @@ function req({ destination = 'image', method = 'GET', headers = {} } = {}) {
 }
 
 describe('picture route', () => {
-  const https = pictureMatcher('kelvringames.com', 'https');
-  const loopback = pictureMatcher('localhost:8090', 'http');
+  const https = runtimeConfig({ portalDomain: 'kelvringames.com', portalScheme: 'https' });
+  const loopback = runtimeConfig({ portalDomain: 'localhost:8090', portalScheme: 'http' });
 
   it.each([
     ['a thumbnail on the cdn host', https, 'https://cdn.kelvringames.com/storage/1/conversions/a-thumb.jpg', req(), true],
@@ -54,29 +53,29 @@ describe('picture route', () => {
     ['a portal name under another domain', https, 'https://cdn.kelvringames.com.example.net/a.png', req(), false],
     ['a deeper subdomain', https, 'https://a.cdn.kelvringames.com/a.png', req(), false],
     ['user info in the address', https, 'https://user:pw@cdn.kelvringames.com/a.png', req(), false],
-  ])('%s', (_, match, address, request, expected) => {
-    expect(match({ url: new URL(address), request })).toBe(expected);
+  ])('%s', (_, config, address, request, expected) => {
+    expect(isPictureRequest(request, new URL(address), config)).toBe(expected);
   });
 
-  it('survives being written out as source, as Workbox does', () => {
-    const rebuilt = new Function(`return (${pictureMatcher('localhost:8090', 'http').toString()})`)();
-    expect(rebuilt({ url: new URL('http://cdn.localhost:8090/a.jpg'), request: req() })).toBe(true);
-    expect(rebuilt({ url: new URL('http://cdn.localhost:8091/a.jpg'), request: req() })).toBe(false);
+  it.each([
+    ['a portal outside loopback asking for http', { portalDomain: 'kelvringames.net', portalScheme: 'http' }, 'http://cdn.kelvringames.net/a.png', false],
+    ['the same portal on https', { portalDomain: 'kelvringames.net', portalScheme: 'http' }, 'https://cdn.kelvringames.net/a.png', true],
+    ['no portal named: the app default', {}, 'https://cdn.kelvringames.com/a.png', true],
+  ])('uses the scheme the app would: %s', (_, settings, address, expected) => {
+    expect(isPictureRequest(req(), new URL(address), runtimeConfig(settings))).toBe(expected);
+  });
+
+  it('carries the picture cache bounds', () => {
+    expect(loopback).toEqual({ domain: 'localhost:8090', protocol: 'http:', maxEntries: 300, maxBytes: 50 * 1024 * 1024, maxAgeSeconds: 30 * 86400 });
   });
 });
 
 describe('service worker options', () => {
-  const options = serviceWorkerOptions({ outDir: 'out', portalDomain: 'localhost:8090', portalScheme: 'http' });
-  const pictures = options.runtimeCaching[0];
+  const options = serviceWorkerOptions({ outDir: 'out', runtimeFile: 'sw-runtime-0123456789abcdef.js' });
 
-  it('keeps pictures cache-first within a bound, readable and with no cookies', () => {
-    expect(options.runtimeCaching).toHaveLength(1);
-    expect(pictures.handler).toBe('CacheFirst');
-    expect(pictures.options.cacheName).toBe(PICTURE_CACHE.name);
-    expect(pictures.options.expiration).toEqual({ maxEntries: 300, maxAgeSeconds: expect.any(Number), purgeOnQuotaError: true });
-    // no opaque (status 0) answers: each would count megabytes against the quota
-    expect(pictures.options.cacheableResponse).toEqual({ statuses: [200] });
-    expect(pictures.options.fetchOptions).toEqual({ mode: 'cors', credentials: 'omit' });
+  it('runs the worker\'s own part first, and no route of Workbox\'s for pictures', () => {
+    expect(options.importScripts).toEqual(['/sw-runtime-0123456789abcdef.js']);
+    expect(options).not.toHaveProperty('runtimeCaching');
   });
 
   it('lets a new version wait for the user', () => {
@@ -96,44 +95,6 @@ describe('service worker options', () => {
     expect(options.navigateFallbackDenylist.some((re) => re.test(address))).toBe(!app);
   });
 
-  it.each([
-    ['a portal outside loopback asking for http', { portalDomain: 'kelvringames.net', portalScheme: 'http' }, 'http://cdn.kelvringames.net/a.png', false],
-    ['the same portal on https', { portalDomain: 'kelvringames.net', portalScheme: 'http' }, 'https://cdn.kelvringames.net/a.png', true],
-    ['no portal named: the app default', {}, 'https://cdn.kelvringames.com/a.png', true],
-  ])('uses the scheme the app would: %s', (_, settings, address, expected) => {
-    const match = serviceWorkerOptions({ outDir: 'out', ...settings }).runtimeCaching[0].urlPattern;
-    expect(match({ url: new URL(address), request: req() })).toBe(expected);
-  });
-
-  it.each([
-    ['public, max-age=86400', true],
-    [null, true],
-    ['no-store', false],
-    ['public, no-store', false],
-    ['private, max-age=60', false],
-  ])('caches a picture sent with Cache-Control %s: %s', async (control, kept) => {
-    const response = { headers: { get: (name) => (name === 'cache-control' ? control : null) } };
-    expect(await honourNoStore.cacheWillUpdate({ response })).toBe(kept ? response : null);
-  });
-});
-
-describe('a picture host without CORS', () => {
-  const saved = global.fetch;
-  afterAll(() => {
-    global.fetch = saved;
-  });
-
-  it('still has its pictures drawn, fetched as the page asked, and gives up quietly offline', async () => {
-    const request = /** @type {Request} */ (/** @type {unknown} */ ({ url: 'https://cdn.kelvringames.com/a.png', mode: 'no-cors' }));
-    const opaque = { type: 'opaque', status: 0 };
-    global.fetch = /** @type {any} */ (jest.fn(async () => opaque));
-    expect(await plainFetchOnError.handlerDidError({ request, error: new TypeError('Failed to fetch') })).toBe(opaque);
-    expect(global.fetch).toHaveBeenCalledWith(request);
-    global.fetch = /** @type {any} */ (jest.fn(async () => {
-      throw new TypeError('Failed to fetch');
-    }));
-    expect(await plainFetchOnError.handlerDidError({ request, error: new TypeError('Failed to fetch') })).toBeUndefined();
-  });
 });
 
 describe('generated service worker', () => {
@@ -177,17 +138,23 @@ describe('generated service worker', () => {
       '/icons/favicon-32.png',
       '/index.html',
       '/manifest.webmanifest',
+      // the worker's own part, which its install downloads
+      expect.stringMatching(/^\/sw-runtime-[0-9a-f]{16}\.js$/),
       '/sw.js',
     ]);
     expect(precachedPaths(path.join(dir, 'icons'))).toEqual([]);
   });
 
-  it('is one file that waits for the user and routes the portal pictures', () => {
-    expect(fs.readdirSync(dir).filter((f) => f.endsWith('.js'))).toEqual(['sw.js']);
-    expect(source).not.toContain('importScripts');
+  it('waits for the user, and imports its own part, named by its content, with the portal\'s hosts', () => {
+    const files = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+    const runtime = files.find((f) => f.startsWith('sw-runtime-'));
+    expect(files.sort()).toEqual([runtime, 'sw.js'].sort());
+    expect(source).toContain(`importScripts("/${runtime}")`);
     expect(source).toContain('SKIP_WAITING');
-    expect(source).toContain('"localhost:8090"');
-    expect(source).toContain('maxEntries:300');
+    expect(source).not.toContain('Function(');
+    const text = fs.readFileSync(path.join(dir, runtime), 'utf8');
+    expect(text.split('\n')[0]).toBe(`self.KELVRIN_SW = ${JSON.stringify(runtimeConfig({ portalDomain: 'localhost:8090', portalScheme: 'http' }))};`);
+    expect(text).not.toContain('new Function');
   });
 });
 

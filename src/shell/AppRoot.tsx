@@ -14,6 +14,7 @@ import { createAppReminders, createPushSetup } from './push';
 import type { Reminders } from './push/reminders';
 import type { PushSetup } from './push/types';
 import { PersistGate } from './PersistGate';
+import { markStarted } from './startWatch';
 import { UpdateNotice } from './UpdateNotice';
 
 export interface AppRootProps {
@@ -61,6 +62,7 @@ export function AppRoot({ appStore = processStore, push, reminders: givenReminde
                 <RemindersContext.Provider value={reminders}>
                   <AppNavigator />
                 </RemindersContext.Provider>
+                <Started />
               </View>
               <LanguageSelectModal />
             </PersistGate>
@@ -70,6 +72,12 @@ export function AppRoot({ appStore = processStore, push, reminders: givenReminde
       </SafeAreaProvider>
     </GestureRoot>
   );
+}
+
+/** Drawn with the first screen: the start went well. */
+function Started() {
+  useEffect(markStarted, []);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
