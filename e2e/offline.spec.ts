@@ -382,3 +382,94 @@ test.describe('the picture cache', () => {
     }
   });
 });
+
+test.describe('a broken release', () => {
+  const MAIN = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/;
+  let broken: string;
+  let reupload: string;
+  let fixed: string;
+
+  /** A copy of the build under test, without the compressed copies its edits would leave stale. */
+  const copyOfBuild = (into: string) => {
+    fs.rmSync(into, { recursive: true, force: true });
+    fs.cpSync(path.join(root, BUILD_DIR), into, { recursive: true, filter: (file) => !/\.(?:br|gz)$/.test(file) });
+    return into;
+  };
+  const mainChunkOf = (dir: string) => fs.readFileSync(path.join(dir, 'index.html'), 'utf8').match(MAIN)![0];
+  const serverSettings = { portalDomain: `localhost:${PORTAL_PORT}`, portalScheme: 'http' };
+
+  // eslint-disable-next-line no-empty-pattern
+  test.beforeAll(async ({}, testInfo) => {
+    // A second deployment whose main chunk, under a new name, does not parse.
+    broken = copyOfBuild(testInfo.outputPath('broken-build'));
+    const good = mainChunkOf(broken);
+    const goodCode = fs.readFileSync(path.join(broken, good));
+    const name = good.replace(/index-[0-9a-f]+\.js$/, `index-${'0badc0de'.repeat(4)}.js`);
+    fs.writeFileSync(path.join(broken, name), Buffer.concat([Buffer.from('this is not javascript;\n'), goodCode]));
+    const index = path.join(broken, 'index.html');
+    fs.writeFileSync(index, fs.readFileSync(index, 'utf8').replace(good, name));
+    await writeServiceWorker({ outDir: broken, ...serverSettings });
+    // The same deployment mended in place: the same file names, the chunk's code sound again.
+    reupload = copyOfBuild(testInfo.outputPath('reupload-build'));
+    fs.cpSync(broken, reupload, { recursive: true });
+    fs.writeFileSync(path.join(reupload, name), goodCode);
+    fs.writeFileSync(path.join(reupload, 'index.html'), fs.readFileSync(index, 'utf8').replace('<body>', '<body>\n    <p id="release-note">Mended</p>'));
+    // A fixed release: new files and a worker of its own.
+    fixed = copyOfBuild(testInfo.outputPath('fixed-build'));
+    const fixedIndex = path.join(fixed, 'index.html');
+    fs.writeFileSync(fixedIndex, fs.readFileSync(fixedIndex, 'utf8').replace('<body>', '<body>\n    <p id="release-note">Fixed</p>'));
+    await writeServiceWorker({ outDir: fixed, ...serverSettings });
+  });
+
+  const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Something went wrong' });
+
+  /** The app installed from the good build, then the broken one offered and taken with "Reload". */
+  async function takeBrokenUpdate(page: Page, server: { url: string; setRoot: (dir: string) => void }) {
+    await firstVisit(page, server.url);
+    await openSection(page, 'News');
+    server.setRoot(broken);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await expect(failure(page)).toBeVisible();
+    await expect(failure(page).getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  }
+
+  for (const [mend, how] of [
+    ['re-uploaded with the same file names', 'Reload on the failure page'],
+    ['fixed in a new release', 'the waiting worker taking over'],
+  ] as const) {
+    test(`a start that fails is shown and, ${mend}, recovers through ${how}, keeping the stored state`, async ({ page, pageErrors }) => {
+      const server = await serveStatic({ root: path.join(root, BUILD_DIR), port: 0 });
+      try {
+        await takeBrokenUpdate(page, server);
+        const stored = () => page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+        expect(await stored()).toContain('kelvrin-games');
+
+        if (mend.startsWith('re-uploaded')) {
+          server.setRoot(reupload);
+          // a reload alone keeps the broken chunk the worker holds
+          await page.reload();
+          await expect(failure(page)).toBeVisible();
+          await failure(page).getByRole('button', { name: 'Reload', exact: true }).click();
+          await expect(page.locator('#release-note')).toHaveText('Mended');
+          expect(await page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('workbox-precache')).length)).toBeLessThanOrEqual(1);
+        } else {
+          server.setRoot(fixed);
+          // the next failed start finds the fixed worker, which takes over and reloads the page
+          await page.reload();
+          await expect(page.locator('#release-note')).toHaveText('Fixed');
+          await expect.poll(() => controller(page)).toBe(`${server.url}/sw.js`);
+        }
+        await expect(page.getByTestId('news-list').filter({ visible: true }).getByRole('button').first()).toBeVisible();
+        await expect(failure(page)).toHaveCount(0);
+        expect(await stored()).toContain('kelvrin-games');
+        // the broken chunk's own error, once per failed start, and nothing else
+        const others = pageErrors.filter((e) => !/^Unexpected identifier 'is'$/.test(e));
+        expect(pageErrors.length).toBeGreaterThan(others.length);
+        pageErrors.splice(0, pageErrors.length, ...others);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -1,4 +1,3 @@
-/* global window, document, navigator, caches, fetch, location, setTimeout, clearTimeout, module */
 // The page's watch over its own start, written into index.html before the
 // app's scripts (see web-app.cjs). The app calls `window.__kelvrinStarted()`
 // once its first screen is up. An error before that (a script that does not
@@ -16,28 +15,28 @@
  * @param {{ limitMs: number }} options
  */
 function startWatch(win, { limitMs }) {
-  var doc = win.document;
-  var started = false;
-  var failed = false;
-  var timer = null;
+  let doc = win.document;
+  let started = false;
+  let failed = false;
+  let timer = null;
 
   function workers() {
     return win.navigator && win.navigator.serviceWorker;
   }
 
   function tellWorker() {
-    var sw = workers();
+    let sw = workers();
     if (sw && sw.controller) sw.controller.postMessage({ type: 'kelvrin:start-failed' });
   }
 
   function recover() {
-    var sw = workers();
-    var scripts = [];
-    for (var i = 0; i < doc.scripts.length; i++) {
-      var src = doc.scripts[i].src;
+    let sw = workers();
+    let scripts = [];
+    for (let i = 0; i < doc.scripts.length; i++) {
+      let src = doc.scripts[i].src;
       if (src && src.indexOf(win.location.origin + '/') === 0) scripts.push(src);
     }
-    var steps = [
+    let steps = [
       sw && sw.getRegistrations
         ? sw.getRegistrations().then(function (all) {
             return Promise.all(all.map(function (r) { return r.unregister(); }));
@@ -59,19 +58,19 @@ function startWatch(win, { limitMs }) {
   }
 
   function showFailure() {
-    var page = doc.createElement('div');
+    let page = doc.createElement('div');
     page.id = 'start-failed';
     page.setAttribute('role', 'alert');
     page.style.cssText =
       'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;' +
       'justify-content:center;gap:16px;padding:24px;background:#fff;color:#222;font:16px/1.4 system-ui,sans-serif;text-align:center';
-    var heading = doc.createElement('h1');
+    let heading = doc.createElement('h1');
     heading.textContent = 'Something went wrong';
     heading.style.cssText = 'font-size:22px;margin:0';
-    var text = doc.createElement('p');
+    let text = doc.createElement('p');
     text.textContent = 'The app could not start. Reload to fetch it again; your lists and settings are kept.';
     text.style.margin = '0';
-    var button = doc.createElement('button');
+    let button = doc.createElement('button');
     button.type = 'button';
     button.textContent = 'Reload';
     button.style.cssText = 'min-width:120px;min-height:44px;font-size:16px;border-radius:8px;border:0;background:#2a206a;color:#fff';
@@ -91,30 +90,57 @@ function startWatch(win, { limitMs }) {
     failed = true;
     if (timer !== null) clearTimeout(timer);
     showFailure();
-    var sw = workers();
     if (!sw) return;
-    // a version that takes over this page has what this one lacked
-    sw.addEventListener('controllerchange', function () {
+    // A version that took this page over (even before the start failed) has what this one lacked.
+    if (controllerChanged) {
       win.location.reload();
+      return;
+    }
+    sw.addEventListener('message', (event) => {
+      if (!event.data || event.data.type !== 'kelvrin:take-over' || !sw.getRegistration) return;
+      sw.getRegistration()
+        .then((reg) => {
+          if (reg && reg.waiting) reg.waiting.postMessage({ type: 'SKIP_WAITING' });
+        })
+        .catch(() => {});
     });
     tellWorker();
     if (sw.getRegistration) {
-      sw.getRegistration().then(function (reg) {
-        if (!reg) return;
-        reg.addEventListener('updatefound', function () {
-          var next = reg.installing;
-          if (next) next.addEventListener('statechange', function () {
-            if (next.state === 'installed') tellWorker();
-          });
+      // and again once a version that may take over is installed
+      const watchInstall = (next) => {
+        if (!next) return;
+        next.addEventListener('statechange', () => {
+          if (next.state === 'installed') tellWorker();
         });
-      }).catch(function () {});
+      };
+      sw.getRegistration()
+        .then((reg) => {
+          if (!reg) return;
+          if (reg.waiting) tellWorker();
+          watchInstall(reg.installing);
+          reg.addEventListener('updatefound', () => watchInstall(reg.installing));
+          // said again now and then while a version waits: a worker that was stopped forgets
+          win.setInterval(() => {
+            if (reg.waiting) tellWorker();
+          }, 2000);
+        })
+        .catch(() => {});
     }
+  }
+
+  let controllerChanged = false;
+  const sw = workers();
+  if (sw) {
+    sw.addEventListener('controllerchange', function () {
+      controllerChanged = true;
+      if (failed) win.location.reload();
+    });
   }
 
   win.addEventListener(
     'error',
     function (event) {
-      var target = event.target;
+      let target = event.target;
       // a picture that fails is no failure of the start; a script that fails is
       if (target && target !== win && target.tagName !== 'SCRIPT') return;
       fail();

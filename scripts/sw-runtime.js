@@ -1,4 +1,3 @@
-/* global self, caches, fetch, Response, Headers, URL, navigator, setTimeout, module */
 // The service worker's own part, loaded by sw.js with importScripts before
 // Workbox's precache (the build writes it as sw-runtime-<hash>.js, with the
 // build's settings in `self.KELVRIN_SW` on its first line):
@@ -150,7 +149,7 @@ function createPictureCache({ cacheStorage, fetchFn, now, budget, maxEntries, ma
     let answer;
     try {
       answer = await fetchFn(request.url, { mode: 'cors', credentials: 'omit' });
-    } catch (error) {
+    } catch {
       // A host without CORS headers: the picture as the page asked for it, drawn and not kept.
       return fetchFn(request);
     }
@@ -228,26 +227,45 @@ async function pictureBudget(maxBytes) {
  */
 function createTakeover(scope) {
   const failed = new Set();
-  async function consider() {
-    const waiting = scope.registration.waiting;
+  /**
+   * `candidate`: a worker just seen to finish installing, which the
+   * registration may not show as waiting yet.
+   */
+  async function consider(candidate) {
+    const waiting = scope.registration.waiting || (candidate && candidate.state === 'installed' ? candidate : null);
     if (!waiting) return;
     const windows = await scope.clients.matchAll({ type: 'window' });
-    if (windows.length > 0 && windows.every((client) => failed.has(client.id))) waiting.postMessage({ type: 'SKIP_WAITING' });
+    if (windows.length === 0 || !windows.every((client) => failed.has(client.id))) return;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+    // the pages ask it too, from outside this worker's own events
+    for (const client of windows) client.postMessage({ type: 'kelvrin:take-over' });
+  }
+  /** Resolves with the version being installed now once it is installed or gone; null when there is none. */
+  function installed() {
+    const installing = scope.registration.installing;
+    if (!installing) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      const look = () => {
+        if (installing.state !== 'installing') resolve(installing);
+      };
+      installing.addEventListener('statechange', look);
+      look();
+    });
   }
   scope.registration.addEventListener('updatefound', () => {
-    const installing = scope.registration.installing;
-    if (!installing) return;
-    installing.addEventListener('statechange', () => {
-      if (installing.state === 'installed') consider().catch(() => undefined);
-    });
+    installed()
+      .then(consider)
+      .catch(() => undefined);
   });
   return {
     async failedToStart(clientId) {
       if (clientId) failed.add(clientId);
-      await consider();
-      // look for a fixed version too
+      await consider(null);
+      // look for a fixed version too, and wait for one being installed
+      const before = await installed();
       await scope.registration.update().catch(() => undefined);
-      await consider();
+      const after = await installed();
+      await consider(after || before);
     },
   };
 }

@@ -23,7 +23,10 @@ function memoryCaches() {
 
 const picture = (url) => ({ url, method: 'GET', destination: 'image', headers: new Headers() });
 
-/** A picture host: each answer's body is `bytes` long and says how often it was fetched. */
+/**
+ * A picture host: each answer's body is `bytes` long and says how often it was fetched.
+ * @param {any} [options]
+ */
 function host({ bytes = 10, control = 'public, max-age=86400', cors = true } = {}) {
   const fetched = [];
   const fetchFn = jest.fn(async (input, init) => {
@@ -37,11 +40,12 @@ function host({ bytes = 10, control = 'public, max-age=86400', cors = true } = {
   return { fetchFn, fetched };
 }
 
+/** @param {any} [options] */
 function pictures({ caches = memoryCaches(), budget = 100, maxEntries = 300, maxAgeMs = 30 * 86400_000, clock = { t: 1000 }, ...hostOptions } = {}) {
   const h = host(hostOptions);
   const waits = [];
   const cache = createPictureCache({
-    cacheStorage: caches,
+    cacheStorage: /** @type {any} */ (caches),
     fetchFn: h.fetchFn,
     now: () => clock.t,
     budget: async () => budget,

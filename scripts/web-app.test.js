@@ -1,11 +1,10 @@
-/* global describe, it, expect, beforeAll, afterAll, jest */
+/* global describe, it, expect, beforeAll, afterAll */
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { PNG } = require('pngjs');
 
 const {
-  PICTURE_CACHE,
   drawIcon,
   linkInHead,
   defaultPortalOrigin,
