@@ -58,7 +58,7 @@ function describe(r, value) {
     r.min != null && r.max != null
       ? ` (min ${fmt(r.min)}, max ${fmt(r.max)}, ${r.rounds ?? '?'} rounds)`
       : ' (1 round)';
-  const target = r.target != null ? `, target <= ${r.target}${unit}` : '';
+  const target = r.target != null ? `, target ${r.atLeast ? '>=' : '<='} ${r.target}${unit}` : '';
   return `median ${fmt(value)}${unit}${spread}${target}`;
 }
 
@@ -73,9 +73,10 @@ for (const file of files) {
     const results = await mod.run(env);
     for (const r of results) {
       // Rows give the median of their rounds as `value` (with min and max),
-      // or a single `ratio`.
+      // or a single `ratio`; a row marked `atLeast` (a score) passes at or
+      // above its target, any other at or below it.
       const value = r.value ?? r.ratio;
-      const ok = r.target == null || value <= r.target;
+      const ok = r.target == null || (r.atLeast ? value >= r.target : value <= r.target);
       rows.push({ file, ...r, value, ok });
       console.log(`${ok ? 'ok  ' : 'MISS'} ${r.name}: ${describe(r, value)}${r.detail ? ` [${r.detail}]` : ''}`);
     }

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Loading } from '../components';
 import { currentLang } from '../config/config';
 import { textDirection } from '../config/languages';
 import { useAppState } from '../store/StoreContext';
@@ -10,18 +11,20 @@ import { DocumentFollows } from './DocumentFollows';
 import { headerOptionsWith } from './headerOptions';
 import { putHomeBeneathOpenedAddress } from './homeBeneath';
 import { itemScreenId } from './itemScreenId';
-import { laterComponent, preloadAfterPaint } from './later';
+import { laterScreens, preloadAfterPaint } from './later';
 import { flushPendingLink, linking, navigationRef } from './linking';
+import { sectionChunks } from './sectionChunks';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
 
 const RootStack = createStackNavigator<RootStackParamList>();
 
-// Everything but the home menu comes from the later screens: on the web they
-// load after the home menu shows (later.web.tsx), on the device at once.
-const SectionDrawer = laterComponent((screens) => screens.SectionDrawer);
-const YoutubeScreen = laterComponent((screens) => screens.YoutubeScreen as ComponentType<object>);
-const youtubeHeaderOptions = headerOptionsWith(laterComponent((screens) => screens.HeaderTitle, null))('Gameplays', true);
+// Everything but the home menu comes from the later screens and the
+// sections' chunks: on the web they load after the home menu shows (or at
+// once for an address opened from outside), on the device at once.
+const SectionDrawer = laterScreens.component((screens) => screens.SectionDrawer);
+const YoutubeScreen = sectionChunks.Gameplays.component((gameplays) => gameplays.YoutubeScreen as ComponentType<object>, <Loading />);
+const youtubeHeaderOptions = headerOptionsWith(laterScreens.component((screens) => screens.HeaderTitle, null))('Gameplays', true);
 
 // The page's title is DocumentFollows' (it needs the store for item titles).
 const documentTitle = { enabled: false };

@@ -1,25 +1,12 @@
-import type { ComponentType, ReactNode } from 'react';
-
+import { loadedModule } from '../components/laterModule';
 import * as screens from './laterScreens';
 
-export type LaterScreens = typeof screens;
-
 /**
- * A component of the screens after the home menu. On the device they are
- * part of the one bundle (Hermes maps its bytecode, so nothing is gained by
- * loading later), and the component is handed over as it is.
+ * The screens after the home menu. On the device they are part of the one
+ * bundle (Hermes maps its bytecode, so nothing is gained by loading later),
+ * and their components are handed over as they are.
  */
-export function laterComponent<P extends object>(
-  pick: (module: LaterScreens) => ComponentType<P>,
-  _fallback?: ReactNode,
-): ComponentType<P> {
-  return pick(screens);
-}
-
-/** On the device the later screens are loaded already. */
-export function preloadLaterScreens(): Promise<LaterScreens> {
-  return Promise.resolve(screens);
-}
+export const laterScreens = loadedModule(screens);
 
 /** Nothing to load ahead on the device. */
 export function preloadAfterPaint(): void {}

@@ -2,28 +2,25 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { Loading } from '../components';
 import type { SectionKey } from '../config/catalogue';
-import { CouponScreen } from '../screens/coupons';
-import { ESportsDetailScreen, ESportsListScreen } from '../screens/esports';
-import { EventDetailScreen, EventListScreen } from '../screens/events';
-import { GameplaysDetailScreen, GameplaysListScreen, YoutubeScreen } from '../screens/gameplays';
-import { GuidesDetailScreen, GuidesListScreen } from '../screens/guides';
-import { NewsDetailScreen, NewsListScreen } from '../screens/news';
 import { drawerBackBehavior } from './drawerBackBehavior';
 import { headerOptionsWith } from './headerOptions';
 import { HeaderTitle } from './HeaderTitle';
 import { itemScreenId } from './itemScreenId';
+import { sectionChunks } from './sectionChunks';
 import { SideMenu } from './SideMenu';
 import type { CouponStackParamList, DrawerParamList, SectionStackParamList } from './types';
 
 /**
- * Every screen after the home menu: the section drawer with its stacks, the
- * video screen and the header title. On the web this module and what only it
- * imports (the drawer and its animation stack, the HTML renderer, the video
- * players, the list library) load after the home menu shows (see later.web.tsx).
+ * The section drawer with its stacks, and the header title. On the web this
+ * module and what only it imports (the drawer and its animation stack) load
+ * after the home menu shows, or at once for an address opened from outside
+ * (see later.web.tsx); each section's screens come in a chunk of their own
+ * (sectionChunks.web.ts).
  */
 
-export { HeaderTitle, YoutubeScreen };
+export { HeaderTitle };
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const SectionStack = createStackNavigator<SectionStackParamList>();
@@ -33,7 +30,7 @@ const CouponStack = createStackNavigator<CouponStackParamList>();
 export const sectionHeaderOptions = headerOptionsWith(HeaderTitle);
 
 // Screens come from other modules with their own prop types; the navigator hands each { navigation, route }.
-type Screen = ComponentType<never>;
+type Screen = ComponentType<any>;
 
 /**
  * A section's stack: List (shown first) and Single, whose headers differ
@@ -66,13 +63,52 @@ export function createSectionStack(titleKey: SectionKey, first: Screen, single?:
   return SectionStackNavigator;
 }
 
+// A section's screen drawn once its chunk is there, a busy indicator until then.
+const loading = <Loading />;
+const { News, Gameplays, Events, Guides, ESports, Coupons } = sectionChunks;
+
 const sectionStacks: readonly [SectionKey, ComponentType][] = [
-  ['News', createSectionStack('News', NewsListScreen, NewsDetailScreen)],
-  ['Gameplays', createSectionStack('Gameplays', GameplaysListScreen, GameplaysDetailScreen)],
-  ['Events', createSectionStack('Events', EventListScreen, EventDetailScreen)],
-  ['Guides', createSectionStack('Guides', GuidesListScreen, GuidesDetailScreen)],
-  ['ESports', createSectionStack('ESports', ESportsListScreen, ESportsDetailScreen)],
-  ['Coupons', createSectionStack('Coupons', CouponScreen)],
+  [
+    'News',
+    createSectionStack(
+      'News',
+      News.component((m) => m.NewsListScreen, loading),
+      News.component((m) => m.NewsDetailScreen, loading),
+    ),
+  ],
+  [
+    'Gameplays',
+    createSectionStack(
+      'Gameplays',
+      Gameplays.component((m) => m.GameplaysListScreen, loading),
+      Gameplays.component((m) => m.GameplaysDetailScreen, loading),
+    ),
+  ],
+  [
+    'Events',
+    createSectionStack(
+      'Events',
+      Events.component((m) => m.EventListScreen, loading),
+      Events.component((m) => m.EventDetailScreen, loading),
+    ),
+  ],
+  [
+    'Guides',
+    createSectionStack(
+      'Guides',
+      Guides.component((m) => m.GuidesListScreen, loading),
+      Guides.component((m) => m.GuidesDetailScreen, loading),
+    ),
+  ],
+  [
+    'ESports',
+    createSectionStack(
+      'ESports',
+      ESports.component((m) => m.ESportsListScreen, loading),
+      ESports.component((m) => m.ESportsDetailScreen, loading),
+    ),
+  ],
+  ['Coupons', createSectionStack('Coupons', Coupons.component((m) => m.CouponScreen, loading))],
 ];
 
 /** Route Home: one drawer route per section, its panel drawn by `SideMenu`. */

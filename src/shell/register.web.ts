@@ -2,11 +2,17 @@ import '@expo/metro-runtime';
 import { AppRegistry } from 'react-native';
 
 import { identity } from '../config/identity';
+import { appStore } from '../store/instance';
 import { AppRoot } from './AppRoot';
+import { installSharedChunk } from './chunkLoader';
+import { startOpenedAddress } from './openedAddress';
 import { registrationNames } from './registerNames';
 
 /** Registers the root under every name a host may start and mounts it in the page. */
 export function register(): void {
+  installSharedChunk();
+  // an address opened from outside fetches its code and document at once, side by side
+  startOpenedAddress(appStore);
   for (const name of registrationNames) AppRegistry.registerComponent(name, () => AppRoot);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(identity.name, { rootTag });

@@ -1,17 +1,17 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardImage, CardTitle, Tag, tagStyles } from '../../components/Card';
 import { endText } from '../../components/direction';
-import { HtmlBody, HtmlSettings } from '../../components/Html';
 import { Spacer } from '../../components';
+import { theme } from '../../components/theme';
 import { config } from '../../config/config';
+import { htmlText } from '../../content/htmlText';
 import { displayText, type ContentItem } from '../../content/types';
 import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
 import { useRtl } from './useRtl';
-import { columnWidth } from '../frame/column';
 import { useWindowSizeOnLayout } from '../frame/useWindowSize';
 import { routeId } from '../../navigation/linking';
 
@@ -74,23 +74,20 @@ export function ArticleListView({
   );
 
   return (
-    // One render engine for every card's teaser.
-    <HtmlSettings imagesMaxWidth={columnWidth(Dimensions.get('window').width)} rtl={rtl}>
-      <ListFrame
-        testID={testID}
-        onLayout={onLayout}
-        error={error}
-        storedAt={storedAt}
-        refreshing={loading}
-        onRefresh={onRefresh}
-        onRetry={tryAgain}
-        data={listFlat}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        getItemType={itemType}
-        extraData={`${width}:${rtl}`}
-      />
-    </HtmlSettings>
+    <ListFrame
+      testID={testID}
+      onLayout={onLayout}
+      error={error}
+      storedAt={storedAt}
+      refreshing={loading}
+      onRefresh={onRefresh}
+      onRetry={tryAgain}
+      data={listFlat}
+      renderItem={renderItem}
+      keyExtractor={rowKey}
+      getItemType={itemType}
+      extraData={`${width}:${rtl}`}
+    />
   );
 }
 
@@ -109,6 +106,9 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
   const gamename = displayText(item.gamename);
   const kind = displayText(item.kind);
   const colours = TAG_COLOURS[form];
+  // The teaser is text whose tags are stripped already: drawn as the HTML
+  // renderer would draw it, without the renderer (character references decoded).
+  const teaser = useMemo(() => htmlText(typeof item.bodyShort === 'string' ? item.bodyShort : ''), [item.bodyShort]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,7 +120,9 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
         <CardImage uri={item.thumb} height={width / config.imageRatio} />
         <View style={styles.content}>
           <CardTitle title={title} rtl={rtl} />
-          <HtmlBody html={typeof item.bodyShort === 'string' ? item.bodyShort : ''} contentWidth={width} />
+          <Text allowFontScaling style={rtl ? styles.teaserRtl : styles.teaser}>
+            {teaser}
+          </Text>
           <Spacer size={5} />
           <View style={tagStyles.row}>
             {gamename ? <Tag text={gamename} background={colours.game} /> : null}
@@ -137,7 +139,11 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
   );
 });
 
+const teaser = { fontSize: 16, lineHeight: 23, color: theme.colors.text } as const;
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
+  teaser,
+  teaserRtl: { ...teaser, direction: 'rtl', textAlign: 'right' },
   pressed: { opacity: 0.8 },
 });

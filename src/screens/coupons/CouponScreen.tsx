@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { displayText } from '../../content/types';
 import type { Campaign } from '../../store/models/coupon';
+import { takeFirstFetch } from '../../store/firstFetches';
 import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from '../frame/errorText';
@@ -62,7 +63,12 @@ export function CouponScreen() {
     }
   }, []);
 
-  const fetchCampaignList = useCallback(() => run(() => dispatch.coupon.fetchCampaignList(undefined)), [dispatch, run]);
+  // The first fetch may have been started with the address, ahead of this screen's code.
+  const fetchCampaignList = useCallback(
+    (first = false) =>
+      run(() => (first && takeFirstFetch(dispatch, 'coupon')) || dispatch.coupon.fetchCampaignList(undefined)),
+    [dispatch, run],
+  );
   const getCoupon = useCallback(
     (campaign: Campaign) => void run(() => dispatch.coupon.getCoupon({ campaignID: campaign.id, campaign })),
     [dispatch, run],
@@ -73,7 +79,7 @@ export function CouponScreen() {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      void fetchCampaignList();
+      void fetchCampaignList(true);
     }
     return () => {
       mounted.current = false;

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ContentItem } from '../../content/types';
 import type { CollectionName } from '../../store/models/collectionTypes';
+import { takeFirstFetch } from '../../store/firstFetches';
 import { useAppStore } from '../../store/StoreContext';
 import { errorText } from './errorText';
 import { useFirstFetch } from './useFirstFetch';
@@ -50,7 +51,8 @@ export function useSectionDetail(model: CollectionName, route: DetailRoute | und
       } catch (failure) {
         if (isUnset(lookFor) || !isUnset(store.getState()[model]?.lastSync)) throw failure;
       }
-      await dispatch[model].fetchList({ forceSync: false });
+      // that fetch may have been started with the address, ahead of this screen's code
+      await (takeFirstFetch(dispatch, model) ?? dispatch[model].fetchList({ forceSync: false }));
       return dispatch[model].fetchSingle(lookFor);
     },
     [dispatch, model, store],

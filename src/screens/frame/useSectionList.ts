@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ContentItem } from '../../content/types';
 import type { CollectionName, FetchOptions } from '../../store/models/collectionTypes';
+import { takeFirstFetch } from '../../store/firstFetches';
 import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from './errorText';
@@ -55,7 +56,8 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
         onChange.current?.();
       }
       try {
-        await dispatch[model].fetchList({ forceSync });
+        // The first, unforced fetch may have been started with the address, ahead of this screen's code.
+        await ((!forceSync && takeFirstFetch(dispatch, model)) || dispatch[model].fetchList({ forceSync }));
         // A screen that closed meanwhile is left alone.
         if (!mounted.current) return;
         setLoading(false);

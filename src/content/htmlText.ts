@@ -1,0 +1,12 @@
+import { decodeHTML } from 'entities';
+
+import { collapseHtmlSpace } from './htmlSpace';
+
+/**
+ * A teaser (portal text whose tags are stripped already) as the HTML
+ * renderer would draw it: character references decoded, and each run of
+ * HTML white space one blank, none at the ends.
+ */
+export function htmlText(text: string): string {
+  return collapseHtmlSpace(decodeHTML(text));
+}

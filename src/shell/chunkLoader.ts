@@ -1,0 +1,2 @@
+/** The device bundle has no async chunks. */
+export function installSharedChunk(): void {}

@@ -1,0 +1,60 @@
+import { preloadHtml } from '../components/Html';
+import { isUnset, looseIdEqual } from '../content/values';
+import { laterScreens } from '../navigation/later';
+import { openedScreen } from '../navigation/openedScreen';
+import { sectionChunks } from '../navigation/sectionChunks';
+import type { AppStore } from '../store/appStore';
+import { startFirstFetch } from '../store/firstFetches';
+import type { CollectionName } from '../store/models/collectionTypes';
+
+const MODELS = {
+  News: 'news',
+  Gameplays: 'gameplay',
+  Events: 'event',
+  Guides: 'guide',
+  ESports: 'esports',
+} as const satisfies Record<string, CollectionName>;
+
+/**
+ * An address opened from outside (`/news`, `/news/1000`, `/coupons`) starts,
+ * before anything is drawn, what its screen will need: the chunks of its
+ * code, and, as soon as the stored state (and with it the language) is
+ * restored, the document its screen would fetch first, under the same
+ * freshness rule. The screen takes that fetch over when it is drawn.
+ */
+export function startOpenedAddress(app: AppStore, path: string = window.location.pathname): void {
+  const opened = openedScreen(path);
+  if (!opened) return;
+  const { section, item, id } = opened;
+  const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
+  quietly(laterScreens.preload());
+  quietly(sectionChunks[section].preload());
+  // bodies are drawn by the HTML renderer: an item of an article section or an event, and the coupons
+  if ((item && section !== 'Gameplays') || section === 'Coupons') quietly(preloadHtml());
+
+  const start = () => {
+    const { dispatch, store } = app;
+    if (section === 'Coupons') {
+      startFirstFetch(dispatch, 'coupon', () => dispatch.coupon.fetchCampaignList(undefined));
+      return;
+    }
+    const model = MODELS[section];
+    if (item) {
+      // an item's screen fetches its section only when it was never fetched and does not hold the item
+      const own = store.getState()[model];
+      const list: unknown[] = Array.isArray(own?.list) ? own.list : [];
+      if (isUnset(id) || !isUnset(own?.lastSync) || list.some((entry) => looseIdEqual((entry as { id?: unknown })?.id, id))) return;
+    }
+    startFirstFetch(dispatch, model, () => dispatch[model].fetchList({ forceSync: false }));
+  };
+  if (app.persistor.isRestored()) {
+    start();
+    return;
+  }
+  // the persistor tells its listeners before anything is drawn from the restored state
+  const stop = app.persistor.subscribe(() => {
+    if (!app.persistor.isRestored()) return;
+    stop();
+    start();
+  });
+}

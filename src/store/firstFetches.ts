@@ -1,0 +1,33 @@
+import type { AppDispatch } from './appTypes';
+import type { CollectionName } from './models/collectionTypes';
+
+/** What a screen fetches first: a collection's list, or the coupon campaigns. */
+export type FirstFetchKey = CollectionName | 'coupon';
+
+const started = new WeakMap<AppDispatch, Map<FirstFetchKey, Promise<unknown>>>();
+
+/**
+ * Starts, ahead of its screen, the fetch the screen of an opened address
+ * would start first (the section's code may still be on its way): `run` is
+ * the very operation the screen would call, with its freshness rule.
+ */
+export function startFirstFetch(dispatch: AppDispatch, key: FirstFetchKey, run: () => Promise<unknown>): void {
+  let byKey = started.get(dispatch);
+  if (!byKey) started.set(dispatch, (byKey = new Map()));
+  if (byKey.has(key)) return;
+  const fetching = run();
+  // the screen that takes it reports a failure; until then it is not unhandled
+  fetching.catch(() => undefined);
+  byKey.set(key, fetching);
+}
+
+/**
+ * The fetch started ahead for `key`, handed out once: the screen's first
+ * fetch waits for it (running or settled) instead of asking the portal again.
+ */
+export function takeFirstFetch(dispatch: AppDispatch, key: FirstFetchKey): Promise<unknown> | undefined {
+  const byKey = started.get(dispatch);
+  const fetching = byKey?.get(key);
+  byKey?.delete(key);
+  return fetching;
+}
