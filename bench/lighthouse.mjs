@@ -100,13 +100,12 @@ export async function run({ appUrl }) {
     console.log(baseText);
     for (const address of ADDRESSES) {
       const ours = await measure(lighthouse, chrome.port, `${appUrl}${address.path}`);
-      const oursText =
-        `ours: performance ${med(ours.performance).toFixed(2)}, LCP ${seconds(med(ours.lcp))}, TBT ${msText(med(ours.tbt))}, ` +
-        `CLS ${med(ours.cls).toFixed(3)}`;
-      const detail = `${oursText}; ${baseText}${ours.failed.length ? `; audits short of full marks: ${ours.failed.join(', ')}` : ''}`;
+      const oursText = `ours: performance ${med(ours.performance).toFixed(2)}, LCP ${seconds(med(ours.lcp))}, TBT ${msText(med(ours.tbt))}`;
+      const shortOf = ours.failed.length ? `; audits short of full marks: ${ours.failed.join(', ')}` : '';
+      const detail = `${oursText}; ${baseText}`;
       const at = (name) => `Lighthouse mobile ${address.path}: ${name}`;
       rows.push(
-        { ...row(at('performance score'), ours.performance, address.performance, { detail }), atLeast: true },
+        { ...row(at('performance score'), ours.performance, address.performance, { detail: detail + shortOf }), atLeast: true },
         row(at('largest contentful paint'), ours.lcp, address.lcp, { unit: ' ms', detail }),
       );
       if (address.path === '/') {
@@ -121,10 +120,10 @@ export async function run({ appUrl }) {
       }
       rows.push(
         row(at('total blocking time'), ours.tbt, TBT_TARGET, { unit: ' ms', detail }),
-        row(at('cumulative layout shift'), ours.cls, CLS_TARGET, { detail }),
-        { ...row(at('accessibility score'), ours.accessibility, 1, { detail }), atLeast: true },
-        { ...row(at('best practices score'), ours.bestPractices, 1, { detail }), atLeast: true },
-        { ...row(at('SEO score'), ours.seo, 0.9, { detail }), atLeast: true },
+        row(at('cumulative layout shift'), ours.cls, CLS_TARGET),
+        { ...row(at('accessibility score'), ours.accessibility, 1), atLeast: true },
+        { ...row(at('best practices score'), ours.bestPractices, 1, { detail: shortOf.slice(2) }), atLeast: true },
+        { ...row(at('SEO score'), ours.seo, 0.9), atLeast: true },
       );
     }
   } finally {

@@ -8,6 +8,7 @@ describe('a teaser drawn as text', () => {
     ['a reference without its semicolon', 'AT&T rocks', 'AT&T rocks'],
     ['runs of white space', '  one \n\t two\r\n three  ', 'one two three'],
     ['a no-break space, which is no white space', 'a&nbsp;&nbsp;b', 'a\u00a0\u00a0b'],
+    ['a tag left in', '<p>Teaser</p> <b>one</b>', 'Teaser one'],
     ['nothing', '', ''],
   ])('%s', (_, text, shown) => {
     expect(htmlText(text)).toBe(shown);

@@ -2,7 +2,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from '../components/AppIcon';
+import { Picture } from '../components/Picture';
 import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../config/catalogue';
 import { currentLang } from '../config/config';
 import { useWindowSizeOnLayout } from '../screens/frame/useWindowSize';
@@ -99,7 +99,7 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
       style={[styles.screen, { flexDirection: layout.direction }]}
       onLayout={size.onLayout}
     >
-      <Image source={logo} resizeMode="contain" style={[styles.logo, layout.logo]} accessibilityLabel="Kelvrin Games" />
+      <Picture source={logo} fit="contain" style={[styles.logo, layout.logo]} accessibilityLabel="Kelvrin Games" />
       <FlatList
         testID="home-menu"
         style={[styles.list, layout.list, sideBySide]}

@@ -1,7 +1,8 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Picture } from '../components/Picture';
 import type { SectionKey } from '../config/catalogue';
 // Only its type: the title itself loads with the later screens.
 import type { HeaderTitleProps } from './HeaderTitle';
@@ -12,7 +13,7 @@ const topBarBg = require('../../assets/images/topBarBg.png');
 
 function HeaderBackground() {
   // Sized explicitly: on the web an image without a size takes the picture's own.
-  return <Image source={topBarBg} resizeMode="cover" style={styles.headerBackground} />;
+  return <Picture source={topBarBg} fit="cover" style={styles.headerBackground} />;
 }
 
 /**

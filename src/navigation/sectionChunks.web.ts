@@ -1,3 +1,4 @@
+import { preloadHtml } from '../components/Html';
 import { laterModule } from '../components/laterModule';
 
 /**
@@ -13,5 +14,6 @@ export const sectionChunks = {
   Events: laterModule(() => import('../screens/events')),
   Guides: laterModule(() => import('../screens/guides')),
   ESports: laterModule(() => import('../screens/esports')),
-  Coupons: laterModule(() => import('../screens/coupons')),
+  // every coupon card draws its description with the HTML renderer: the list comes with it
+  Coupons: laterModule(() => Promise.all([import('../screens/coupons'), preloadHtml()]).then(([coupons]) => coupons)),
 };

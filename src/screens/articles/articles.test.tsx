@@ -200,15 +200,15 @@ describe('article lists', () => {
   it.each([
     ['gb', undefined, undefined],
     ['eg', 'rtl', 'right'],
-  ])('draws every teaser with one shared render engine, in the %s direction', async (lang, direction, textAlign) => {
-    const items = [1, 2, 3].map((id) => articleItem({ id, title: `T${id}`, bodyShort: `<p>Teaser ${id}</p>` }));
+  ])('draws every teaser as text, without the HTML renderer, in the %s direction', async (lang, direction, textAlign) => {
+    const items = [1, 2, 3].map((id) => articleItem({ id, title: `T${id}`, bodyShort: `<p>Teaser&nbsp;${id}</p>` }));
     const app = await storeWith('news', items, lang);
     jest.spyOn(app.dispatch.news, 'fetchList').mockResolvedValue(true);
     renderSection(app, sections.news);
     await settle();
-    expect(screen.UNSAFE_getAllByType(TRenderEngineProvider)).toHaveLength(1);
+    expect(screen.UNSAFE_queryAllByType(TRenderEngineProvider)).toHaveLength(0);
     for (const id of [1, 2, 3]) {
-      const teaser = within(screen.getByRole('button', { name: `T${id}` })).getByText(`Teaser ${id}`);
+      const teaser = within(screen.getByRole('button', { name: `T${id}` })).getByText(`Teaser\u00a0${id}`);
       const style = StyleSheet.flatten(teaser.props.style);
       expect([style.direction, style.textAlign]).toEqual([direction, textAlign]);
     }
