@@ -8,12 +8,27 @@ import { laterModule } from '../components/laterModule';
  * sections share (the list frame, cards, the list library) goes to the
  * shared chunk, which comes with the first of them.
  */
+/**
+ * A section whose items draw a body: the renderer is fetched once the list
+ * is on the screen, so it never holds the first card back and is there by
+ * the time an item is opened.
+ */
+function withBodies<M>(load: () => Promise<M>): () => Promise<M> {
+  return () =>
+    load().then((module) => {
+      const fetchRenderer = () => setTimeout(() => void preloadHtml().catch(() => undefined), 0);
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fetchRenderer);
+      else fetchRenderer();
+      return module;
+    });
+}
+
 export const sectionChunks = {
-  News: laterModule(() => import('../screens/news')),
+  News: laterModule(withBodies(() => import('../screens/news'))),
   Gameplays: laterModule(() => import('../screens/gameplays')),
-  Events: laterModule(() => import('../screens/events')),
-  Guides: laterModule(() => import('../screens/guides')),
-  ESports: laterModule(() => import('../screens/esports')),
+  Events: laterModule(withBodies(() => import('../screens/events'))),
+  Guides: laterModule(withBodies(() => import('../screens/guides'))),
+  ESports: laterModule(withBodies(() => import('../screens/esports'))),
   // every coupon card draws its description with the HTML renderer: the list comes with it
   Coupons: laterModule(() => Promise.all([import('../screens/coupons'), preloadHtml()]).then(([coupons]) => coupons)),
 };
