@@ -2,7 +2,9 @@
 // state event, in a queue of its own that can lag behind (a history.go in
 // flight waits for its popstate). A step that comes before the address of the
 // one before is written would fold both into one history entry, so the next
-// step waits until the address bar shows `path`, for two seconds at most.
+// step waits until the address bar shows `path`. On a busy phone the write
+// can lag well past a second; the wait gives up after about ten seconds of
+// looks, only so that an address the bar never shows cannot stall the walk.
 //
 // Why the walk at all: React Navigation's web history writes one entry per
 // state change, however many routes it adds, so one action that opens a
@@ -12,7 +14,7 @@
 export const walksHistory = true;
 
 const LOOK_EVERY_MS = 16;
-const MOST_LOOKS = 125;
+const MOST_LOOKS = 625;
 
 export function afterHistoryShows(path: string, then: () => void): void {
   let looks = 0;
