@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { Loading } from '../components';
+import type { LaterModule } from '../components/laterModule';
 import type { SectionKey } from '../config/catalogue';
 import { drawerBackBehavior } from './drawerBackBehavior';
 import { headerOptionsWith } from './headerOptions';
@@ -63,52 +64,21 @@ export function createSectionStack(titleKey: SectionKey, first: Screen, single?:
   return SectionStackNavigator;
 }
 
-// A section's screen drawn once its chunk is there, a busy indicator until then.
+// A section's screens drawn once its chunk is there, a busy indicator until then.
 const loading = <Loading />;
 const { News, Gameplays, Events, Guides, ESports, Coupons } = sectionChunks;
 
+function stackOf<M>(key: SectionKey, chunk: LaterModule<M>, list: (m: M) => Screen, single?: (m: M) => Screen): [SectionKey, ComponentType] {
+  return [key, createSectionStack(key, chunk.component(list, loading), single && chunk.component(single, loading))];
+}
+
 const sectionStacks: readonly [SectionKey, ComponentType][] = [
-  [
-    'News',
-    createSectionStack(
-      'News',
-      News.component((m) => m.NewsListScreen, loading),
-      News.component((m) => m.NewsDetailScreen, loading),
-    ),
-  ],
-  [
-    'Gameplays',
-    createSectionStack(
-      'Gameplays',
-      Gameplays.component((m) => m.GameplaysListScreen, loading),
-      Gameplays.component((m) => m.GameplaysDetailScreen, loading),
-    ),
-  ],
-  [
-    'Events',
-    createSectionStack(
-      'Events',
-      Events.component((m) => m.EventListScreen, loading),
-      Events.component((m) => m.EventDetailScreen, loading),
-    ),
-  ],
-  [
-    'Guides',
-    createSectionStack(
-      'Guides',
-      Guides.component((m) => m.GuidesListScreen, loading),
-      Guides.component((m) => m.GuidesDetailScreen, loading),
-    ),
-  ],
-  [
-    'ESports',
-    createSectionStack(
-      'ESports',
-      ESports.component((m) => m.ESportsListScreen, loading),
-      ESports.component((m) => m.ESportsDetailScreen, loading),
-    ),
-  ],
-  ['Coupons', createSectionStack('Coupons', Coupons.component((m) => m.CouponScreen, loading))],
+  stackOf('News', News, (m) => m.NewsListScreen, (m) => m.NewsDetailScreen),
+  stackOf('Gameplays', Gameplays, (m) => m.GameplaysListScreen, (m) => m.GameplaysDetailScreen),
+  stackOf('Events', Events, (m) => m.EventListScreen, (m) => m.EventDetailScreen),
+  stackOf('Guides', Guides, (m) => m.GuidesListScreen, (m) => m.GuidesDetailScreen),
+  stackOf('ESports', ESports, (m) => m.ESportsListScreen, (m) => m.ESportsDetailScreen),
+  stackOf('Coupons', Coupons, (m) => m.CouponScreen),
 ];
 
 /** Route Home: one drawer route per section, its panel drawn by `SideMenu`. */
