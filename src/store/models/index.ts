@@ -9,8 +9,13 @@ import { guide } from './guide';
 import { lang } from './lang';
 import { news } from './news';
 import { reminder } from './reminder';
+import { saved } from './saved';
+import { seen } from './seen';
 
-/** The ten models of the portal's state in registry order, then the event reminders. */
-export const models = { counter, auth, calendar, news, esports, event, gameplay, guide, coupon, lang, reminder };
+/**
+ * The ten models of the portal's state in registry order, then the event
+ * reminders, the saved items and the ids of each list last seen.
+ */
+export const models = { counter, auth, calendar, news, esports, event, gameplay, guide, coupon, lang, reminder, saved, seen };
 
 export type RootModels = typeof models;

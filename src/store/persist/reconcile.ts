@@ -27,6 +27,7 @@ const FIELD_GROUPS: Record<string, readonly { fields: readonly string[]; by?: re
 export const KEYED_FIELDS: Readonly<Record<string, readonly string[]>> = {
   coupon: ['savedData'],
   reminder: ['items'],
+  saved: ['items'],
 };
 
 /** Models written on top of the stored value: those with maps merged key by key. */
