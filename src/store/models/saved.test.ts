@@ -166,6 +166,36 @@ describe('saved items in storage', () => {
     expect(Object.keys(stored(shared)!.items)).toEqual(['news-gb-2']);
   });
 
+  it('an item removed just before the page was left stays removed when the journal is replayed', async () => {
+    const inner = memoryStorage();
+    let kept: [string, string][] | null = null;
+    const journal = { write: (entries: [string, string][]) => ((kept = entries), true), read: () => kept, clear: () => (kept = null) };
+    // The page goes away: what was under way in the main store never lands.
+    let leaving = false;
+    const hangs = <T,>(write: () => Promise<T>) => (leaving ? new Promise<T>(() => undefined) : write());
+    const storage: PersistStorage = {
+      ...inner,
+      journal,
+      setItem: (k, v) => hangs(() => inner.setItem(k, v)),
+      update: (k, next) => hangs(() => inner.update!(k, next)),
+    };
+    let hide: () => void = () => undefined;
+    const first = createAppStore({ storage, log: quiet, debounceMs: 5, onAppHidden: (flush) => ((hide = flush), () => undefined) });
+    apps.push(first);
+    await first.persistor.whenRestored();
+    first.dispatch.saved.add(copy(1));
+    first.dispatch.saved.add(copy(2, 2000));
+    await first.persistor.flush();
+    first.dispatch.saved.remove('news-gb-1');
+    leaving = true;
+    hide();
+    first.persistor.stop();
+
+    const second = await start({ ...inner, journal });
+    expect(keys(second)).toEqual(['news-gb-2']);
+    expect(Object.keys(stored(inner)!.items)).toEqual(['news-gb-2']);
+  });
+
   it('an item saved before a slow store answered is kept beside the stored ones', async () => {
     const inner = memoryStorage();
     inner.data.set('kelvrin:saved', `2|${JSON.stringify({ items: { 'news-gb-1': copy(1) } })}`);

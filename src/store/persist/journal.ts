@@ -26,6 +26,12 @@ interface Entry {
   at: number;
   /** Parts first, the record last. */
   entries: [string, string][];
+  /**
+   * Merged models: the stored state the kept value grew from, as an inline
+   * record, so that replaying it on top of the stored value tells an entry
+   * removed here from one another tab added.
+   */
+  base?: string;
 }
 
 type Entries = Record<string, Entry>;
@@ -68,7 +74,8 @@ export function createJournal(ctx: PersistContext): Journal {
     const out: Entries = {};
     for (const [model, entry] of Object.entries(found as Record<string, { at?: unknown; entries?: unknown }>)) {
       if (modelOfKey.has(codec.key(model)) && typeof entry?.at === 'number' && isPairList(entry.entries)) {
-        out[model] = { at: entry.at, entries: entry.entries };
+        const base = (entry as { base?: unknown }).base;
+        out[model] = { at: entry.at, entries: entry.entries, ...(typeof base === 'string' ? { base } : {}) };
       }
     }
     return out;
@@ -94,7 +101,9 @@ export function createJournal(ctx: PersistContext): Journal {
       if (encoded.length === 0 || !storage.journal) return;
       const entries = read() ?? {};
       for (const e of encoded) {
-        if (size(e) <= MAX_MODEL_CHARS) entries[e.model] = { at: e.at, entries: e.entries };
+        if (size(e) > MAX_MODEL_CHARS) continue;
+        const base = mergedOnWrite.includes(e.model) ? { base: codec.inline(ctx.baseOf(e.model)) } : {};
+        entries[e.model] = { at: e.at, entries: e.entries, ...base };
       }
       write(entries);
     },
@@ -116,7 +125,7 @@ export function createJournal(ctx: PersistContext): Journal {
       const entries = read();
       if (!entries) return;
       const plain: [string, string][] = [];
-      for (const [model, { entries: pairs }] of Object.entries(entries)) {
+      for (const [model, { entries: pairs, base: keptBase }] of Object.entries(entries)) {
         const key = codec.key(model);
         const record = pairs.find(([k]) => k === key)?.[1];
         if (record === undefined) continue;
@@ -127,12 +136,14 @@ export function createJournal(ctx: PersistContext): Journal {
           plain.push(...pairs);
           continue;
         }
-        // Merged models go on top of the stored value.
+        // Merged models go on top of the stored value, from the state they grew from where it was kept.
+        const grewFrom = keptBase === undefined ? undefined : codec.decodeInline(keptBase);
+        const base = grewFrom && ctx.accept(model, grewFrom.value) ? ctx.accept(model, grewFrom.value)!.value : initial[model];
         await updateRecord(ctx, key, (previous) => {
           const read = codec.decodeInline(previous);
           const theirs = read && ctx.accept(model, read.value);
           if (!theirs) return record;
-          const value = reconcile([model], { [model]: initial[model] }, { [model]: kept.value }, { [model]: theirs.value }, false)[
+          const value = reconcile([model], { [model]: base }, { [model]: kept.value }, { [model]: theirs.value }, false)[
             model
           ];
           return codec.inline(value);
