@@ -168,8 +168,8 @@ describe('saved items in storage', () => {
 
   it('an item removed just before the page was left stays removed when the journal is replayed', async () => {
     const inner = memoryStorage();
-    let kept: [string, string][] | null = null;
-    const journal = { write: (entries: [string, string][]) => ((kept = entries), true), read: () => kept, clear: () => (kept = null) };
+    let kept: string | null = null;
+    const journal = { write: (text: string) => ((kept = text), true), read: () => kept, clear: () => (kept = null) };
     // The page goes away: what was under way in the main store never lands.
     let leaving = false;
     const hangs = <T,>(write: () => Promise<T>) => (leaving ? new Promise<T>(() => undefined) : write());

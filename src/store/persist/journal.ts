@@ -138,7 +138,7 @@ export function createJournal(ctx: PersistContext): Journal {
         }
         // Merged models go on top of the stored value, from the state they grew from where it was kept.
         const grewFrom = keptBase === undefined ? undefined : codec.decodeInline(keptBase);
-        const base = grewFrom && ctx.accept(model, grewFrom.value) ? ctx.accept(model, grewFrom.value)!.value : initial[model];
+        const base = (grewFrom && ctx.accept(model, grewFrom.value)?.value) ?? initial[model];
         await updateRecord(ctx, key, (previous) => {
           const read = codec.decodeInline(previous);
           const theirs = read && ctx.accept(model, read.value);
