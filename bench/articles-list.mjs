@@ -11,7 +11,7 @@
 // after the rows appear.
 import { createRequire } from 'node:module';
 
-import { installProbes, percentile, REFERENCE_PAGE, scrollAndRecord, throttle, timePress } from './page-probes.mjs';
+import { installProbes, percentile, openReferencePage, scrollAndRecord, throttle, timePress } from './page-probes.mjs';
 import { row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -33,12 +33,7 @@ async function measureReference(browser, titles) {
   const firstRenders = [];
   let frames = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
-    await page.setContent(REFERENCE_PAGE);
-    await page.evaluate((t) => {
-      window.__titles = t;
-    }, titles);
+    const { context, page } = await openReferencePage(browser, VIEWPORT, titles);
     await installProbes(page);
     await throttle(context, page, CPU_SLOWDOWN);
     firstRenders.push(await timePress(page, '#go', '.row'));

@@ -10,7 +10,7 @@
 //    of plain rows (page-probes.mjs) scrolled with the same wheel pattern.
 import { createRequire } from 'node:module';
 
-import { installProbes, percentile, REFERENCE_PAGE, scrollAndRecord, throttle } from './page-probes.mjs';
+import { installProbes, percentile, openReferencePage, scrollAndRecord, throttle } from './page-probes.mjs';
 import { row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -67,12 +67,7 @@ const cardsOnScreen = (page) =>
   }, CARDS);
 
 async function measureStaticScroll(browser, titles) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  await page.setContent(REFERENCE_PAGE);
-  await page.evaluate((t) => {
-    window.__titles = t;
-  }, titles);
+  const { context, page } = await openReferencePage(browser, VIEWPORT, titles);
   await page.click('#go');
   await installProbes(page);
   await throttle(context, page, CPU_SLOWDOWN);

@@ -121,3 +121,20 @@ export const REFERENCE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
     list.appendChild(frag);
   });
 </script></body></html>`;
+
+/**
+ * Opens the static reference in a fresh context of `browser` with `titles`
+ * for its rows (not yet built: press #go). The caller closes the context.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ width: number, height: number }} viewport
+ * @param {string[]} titles
+ */
+export async function openReferencePage(browser, viewport, titles) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.setContent(REFERENCE_PAGE);
+  await page.evaluate((t) => {
+    window.__titles = t;
+  }, titles);
+  return { context, page };
+}
