@@ -212,6 +212,11 @@ test('clearing the site data starts the app as on first use', async ({ page, con
   // Cleared with the app closed: an open page would write its state back.
   await page.goto('about:blank');
   const cdp = await context.newCDPSession(page);
+  // A worker still storing a picture that the list asked for below the fold
+  // would put its cache back after the clear: the workers are stopped first,
+  // as they are when the browser is closed.
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
   await cdp.send('Storage.clearDataForOrigin', { origin: APP_URL, storageTypes: 'all' });
   await cdp.detach();
   // What is left, seen from a blank page of the origin with no worker to answer it.
