@@ -28,15 +28,22 @@ const newsRows = (page: Page) => page.locator('[data-testid="news-list"] [role="
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
 
-/** The title and top of the first card whose top is on screen below the header. */
+/**
+ * The title of the topmost card wholly on screen below the header. The list
+ * recycles its rows, so their order in the page is not their order on
+ * screen; a card cut off at the bottom would be scrolled into view by the
+ * click that opens it, and the list would rightly come back at that place.
+ */
 const firstCardInView = (list: Locator) =>
   list.evaluate((el) => {
     const listTop = el.getBoundingClientRect().top;
+    let first: { title: string; top: number } | null = null;
     for (const card of Array.from(el.querySelectorAll('[role="button"][aria-label]'))) {
-      const { top } = card.getBoundingClientRect();
-      if (top >= listTop && top < innerHeight) return { title: card.getAttribute('aria-label')!, top };
+      const { top, bottom } = card.getBoundingClientRect();
+      if (top >= listTop && bottom <= innerHeight && (!first || top < first.top)) first = { title: card.getAttribute('aria-label')!, top };
     }
-    throw new Error('no card on screen');
+    if (!first) throw new Error('no card wholly on screen');
+    return first;
   });
 
 interface Cover {
@@ -45,12 +52,6 @@ interface Cover {
   cover(page: Page, card: Locator): Promise<void>;
   /** Brings the news list back in front. */
   uncover(page: Page): Promise<void>;
-  /**
-   * A known fault: Back from an article now and then (about 1 run in 12)
-   * leaves the list 230 px off its place. Until it is found, the place is
-   * checked only where it holds; the rows are checked in every case.
-   */
-  placeNotYetKept?: boolean;
 }
 
 const covers: Cover[] = [
@@ -60,7 +61,6 @@ const covers: Cover[] = [
       await card.click();
       await expect(page.getByTestId('news-detail').filter({ visible: true })).toHaveCount(1);
     },
-    placeNotYetKept: true,
     async uncover(page) {
       await page.goBack();
       await expect(page.getByTestId('news-detail')).toHaveCount(0);
@@ -77,7 +77,7 @@ const covers: Cover[] = [
   },
 ];
 
-for (const { name, cover, uncover, placeNotYetKept } of covers) {
+for (const { name, cover, uncover } of covers) {
   test(`a ${COUNT}-item news list under ${name} keeps only its window of rows, and its scroll position`, async ({ page, portal }) => {
     const doc = makeNewsDocument({ count: COUNT, bodyBytes: 300, seed: 11, sections: ['global'], cdn: `http://cdn.localhost:${PORTAL_PORT}` });
     await portal.setFaults([{ path: '/assets/content/all-news.json', body: JSON.stringify(doc) }]);
@@ -105,8 +105,6 @@ for (const { name, cover, uncover, placeNotYetKept } of covers) {
     await expect(card).toBeInViewport();
     await settled(card, { frames: 20 });
     expect((await newsRows(page).count()) - rows, 'rows added after coming back').toBeLessThanOrEqual(screenful);
-    const moved = Math.abs((await card.boundingBox())!.y - top);
-    if (placeNotYetKept) test.info().annotations.push({ type: 'fixme', description: `the card moved ${moved} px (Back from an article does not always keep the place)` });
-    else expect(moved, 'the card is where it was').toBeLessThanOrEqual(2);
+    expect(Math.abs((await card.boundingBox())!.y - top), 'the card is where it was').toBeLessThanOrEqual(2);
   });
 }
