@@ -1,4 +1,4 @@
-import { del, get, set, setMany, update, type UseStore } from 'idb-keyval';
+import { del, get, set, update, type UseStore } from 'idb-keyval';
 
 import type { PersistStorage, SyncJournal, WriteChannel } from './storage';
 
@@ -48,6 +48,22 @@ function open(): Promise<IDBDatabase> {
     },
   );
   return opening;
+}
+
+/** Puts the entries one after another in the store's transaction; resolves once it has committed. */
+function putInTurn(objects: IDBObjectStore, entries: [string, string][]): Promise<void> {
+  const { transaction } = objects;
+  return new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () => reject(transaction.error ?? new Error('write aborted'));
+    let next = 0;
+    const putNext = () => {
+      if (next === entries.length) return;
+      const [key, value] = entries[next++]!;
+      objects.put(value, key).onsuccess = putNext;
+    };
+    putNext();
+  });
 }
 
 const store: UseStore = (mode, callback) =>
@@ -104,9 +120,12 @@ export const deviceStorage: PersistStorage = {
   async setItem(key, value) {
     await set(key, value, db());
   },
-  // One transaction: all of a flush lands, or none of it.
+  // One transaction: all of a flush lands, or none of it. Each put copies
+  // its value on the page's thread, so the next put waits for the last to
+  // succeed, in a task of its own: a list of many parts never holds the page
+  // for the copy of all of them.
   async setMany(entries) {
-    await setMany(entries, db());
+    await store('readwrite', (objects) => putInTurn(objects, entries));
   },
   // Read and write in one transaction, so another tab's write cannot land in between.
   async update(key, next) {
@@ -121,5 +140,6 @@ export const deviceStorage: PersistStorage = {
       lostListeners.delete(listener);
     };
   },
-  chunkSize: 8_000_000,
+  // Parts of about 2 MB: one put's copy is a few ms, even on a slow phone.
+  chunkSize: 1_000_000,
 };

@@ -1,3 +1,4 @@
+import { cutBefore, stringifyInSlices } from './jsonSlices';
 import type { PersistStorage } from './storage';
 
 /**
@@ -56,6 +57,8 @@ export interface RecordCodec {
   read(model: string): Promise<StoredRecord | null>;
   /** Throws when the value cannot be encoded (JSON.stringify overflows on deep nesting). */
   encode(model: string, value: unknown): Encoded;
+  /** `encode`, with the stringify run in slices that hand the event loop back; rejects where `encode` throws. */
+  encodeInSlices(model: string, value: unknown): Promise<Encoded>;
   /** The value of an inline record, or undefined for anything else (absent, a manifest, another version). */
   decodeInline(raw: unknown): { value: unknown } | undefined;
   /** The inline record text of a value. */
@@ -66,6 +69,19 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
   let generationSeed = Date.now();
   const nextGeneration = () => (generationSeed++).toString(36);
   const key = (model: string) => recordKey(keyPrefix, model);
+  /** Room for the version and separator of an inline record. */
+  const partSize = () => storage.chunkSize - 8;
+
+  /** The record of a model's JSON, in parts of at most `chunkSize - 8`: inline when that is one part, else the parts and a manifest. */
+  function encoded(model: string, value: unknown, parts: string[], at: number): Encoded {
+    if (parts.length <= 1) {
+      return { model, value, entries: [[key(model), `${version}|${parts[0] ?? 'null'}`]], generation: null, parts: 0, at };
+    }
+    const generation = nextGeneration();
+    const entries = parts.map((part, i): [string, string] => [partKey(key(model), generation, i), part]);
+    entries.push([key(model), `${version}#${generation}:${parts.length}`]);
+    return { model, value, entries, generation, parts: parts.length, at };
+  }
 
   return {
     key,
@@ -92,19 +108,17 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
       return { value: decodeJson(parts.join('')), generation, parts: count };
     },
     encode(model, value) {
-      const json = JSON.stringify(value) ?? 'null';
+      const parts: string[] = [];
+      for (let rest = JSON.stringify(value) ?? 'null'; rest !== ''; ) {
+        const cut = rest.length <= partSize() ? rest.length : cutBefore(rest, partSize());
+        parts.push(rest.slice(0, cut));
+        rest = rest.slice(cut);
+      }
+      return encoded(model, value, parts, Date.now());
+    },
+    async encodeInSlices(model, value) {
       const at = Date.now();
-      if (json.length + 8 <= storage.chunkSize) {
-        return { model, value, entries: [[key(model), `${version}|${json}`]], generation: null, parts: 0, at };
-      }
-      const generation = nextGeneration();
-      const count = Math.ceil(json.length / storage.chunkSize);
-      const entries: [string, string][] = [];
-      for (let i = 0; i < count; i++) {
-        entries.push([partKey(key(model), generation, i), json.slice(i * storage.chunkSize, (i + 1) * storage.chunkSize)]);
-      }
-      entries.push([key(model), `${version}#${generation}:${count}`]);
-      return { model, value, entries, generation, parts: count, at };
+      return encoded(model, value, (await stringifyInSlices(value, { partSize: partSize() })) ?? [], at);
     },
     decodeInline(raw) {
       if (typeof raw !== 'string') return undefined;

@@ -56,6 +56,13 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
     (!persisted.has(model) || persisted.get(model) !== current[model]) &&
     !(unencodable.has(model) && unencodable.get(model) === current[model]);
 
+  function cannotEncode(model: string, value: unknown, error: unknown) {
+    // Costs this model's write only; it is tried again once its state changes.
+    unencodable.set(model, value);
+    log(`Could not encode ${model} for storage, kept in memory only: ${describe(error)}`);
+  }
+
+  /** At once, for a page being left: nothing may wait on the event loop. */
   function encodePending(): Encoded[] {
     if (!ctx.changedSinceRestore) return [];
     const current = ctx.state();
@@ -66,9 +73,28 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
         out.push(codec.encode(model, current[model]));
         unencodable.delete(model);
       } catch (error) {
-        // Costs this model's write only; it is tried again once its state changes.
-        unencodable.set(model, current[model]);
-        log(`Could not encode ${model} for storage, kept in memory only: ${describe(error)}`);
+        cannotEncode(model, current[model], error);
+      }
+    }
+    return out;
+  }
+
+  /**
+   * In the background: the state as it is now, stringified in slices, so
+   * that a big list does not hold the page. Changes made meanwhile are
+   * written by the next round.
+   */
+  async function encodePendingInSlices(): Promise<Encoded[]> {
+    if (!ctx.changedSinceRestore) return [];
+    const current = ctx.state();
+    const out: Encoded[] = [];
+    for (const model of models) {
+      if (!isPending(model, current)) continue;
+      try {
+        out.push(await codec.encodeInSlices(model, current[model]));
+        unencodable.delete(model);
+      } catch (error) {
+        cannotEncode(model, current[model], error);
       }
     }
     return out;
@@ -124,7 +150,7 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
 
   async function writePending(preEncoded?: Encoded[]): Promise<void> {
     if (tabs.hasAnnounced()) await tabs.readAnnounced();
-    const encoded = preEncoded ?? encodePending();
+    const encoded = preEncoded ?? (await encodePendingInSlices());
     if (encoded.length === 0) return;
     const plain = encoded.filter((e) => !mergedOnWrite.includes(e.model));
     const onTop = encoded.filter((e) => mergedOnWrite.includes(e.model));
