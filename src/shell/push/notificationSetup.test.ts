@@ -13,7 +13,7 @@ jest.mock('expo-notifications', () => require('../../../test/expoNotificationsMo
 jest.mock('./notificationChannels', () => jest.requireActual('./notificationChannels.android'));
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
-const reminder = { identifier: 'reminder:gb:5', at: 1, title: 'Game : Raid', body: 'Starts now', missedTitle: '', url: '/events/5' };
+const reminder = { identifier: 'reminder:gb:5', at: 1, title: 'Game : Raid', body: 'Starts now', url: '/events/5' };
 
 beforeAll(() => recogniseReminders((identifier) => identifier === 'reminder:gb:5'));
 beforeEach(() => jest.clearAllMocks());

@@ -12,6 +12,8 @@ describe('notification text from portal text', () => {
     ['runs of spaces, also at the ends', '   Raid    night  ', 'Raid night'],
     ['right-to-left letters, kept', 'غارة : ليلة', 'غارة : ليلة'],
     ['emoji joined by ZWJ, kept', 'Raid 👩‍🚀', 'Raid 👩‍🚀'],
+    ['no-break and ideographic spaces', 'Raid\u00a0:\u3000night', 'Raid : night'],
+    ['one space', ' ', ''],
     ['nothing but controls', '\n\u202e\t', ''],
     ['not a text', 42, ''],
   ])('%s', (_case, text, shown) => {

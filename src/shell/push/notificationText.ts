@@ -16,6 +16,10 @@ const isUnshown = (c: number) =>
 
 const isSpace = (c: number) => c === 0x20 || c === 0xa0;
 
+// Anything the pass below would change: an unshown character, a space other
+// than U+0020, a space at either end or two in a row.
+const NEEDS_CLEANING = /[\u0000-\u001f\u007f-\u00a0\u061c\u200e\u200f\u2028-\u202e\u2066-\u2069\u3000\ufeff]|^ | $|  /;
+
 /**
  * Portal text as a notification shows it: on one line, every unshown
  * character taken for a space, runs of spaces made one, no space at either
@@ -24,6 +28,8 @@ const isSpace = (c: number) => c === 0x20 || c === 0xa0;
  */
 export function notificationText(text: unknown, max = Number.POSITIVE_INFINITY): string {
   if (typeof text !== 'string') return '';
+  // Most titles are clean and short: they are their own result (UTF-16 units bound the code points).
+  if (text.length <= max && !NEEDS_CLEANING.test(text)) return text;
   const kept: string[] = [];
   let pendingSpace = false;
   let cut = false;
@@ -52,3 +58,11 @@ export function notificationText(text: unknown, max = Number.POSITIVE_INFINITY):
 
 /** A notification title from portal text: cleaned and at most 120 characters. */
 export const notificationTitle = (text: unknown) => notificationText(text, MAX_TITLE_LENGTH);
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A start as the device's local "YYYY-MM-DD HH:mm". */
+export function startText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}

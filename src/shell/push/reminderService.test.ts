@@ -34,7 +34,6 @@ it('schedules with a date trigger under the reminder identifier, carrying its ad
     at,
     title: 'Game : Raid',
     body: 'Starts now',
-    missedTitle: 'unused on a device',
     url: '/events/5',
   });
   expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({

@@ -37,7 +37,6 @@ const reminder = (at: number, id = '5'): ScheduledReminder => ({
   at,
   title: 'Game : Raid',
   body: 'Starts now',
-  missedTitle: 'Game : Raid started at 2026-12-24 09:30',
   url: `/events/${id}`,
 });
 
@@ -102,7 +101,7 @@ it('shows a reminder whose time passed as started at its time, once, also after 
   const first = service({ storage });
   await first.s.schedule(reminder(NOW - 30 * 60_000));
   shownNow();
-  expect(first.api.shown.map((n) => [n.title, n.body])).toEqual([['Game : Raid started at 2026-12-24 09:30', '']]);
+  expect(first.api.shown.map((n) => [n.title, n.body])).toEqual([['Game : Raid started at 2026-12-24 08:30', '']]);
   // the next page (a reload, another tab) is told of it again before the state lets go
   const next = service({ storage });
   await next.s.schedule(reminder(NOW - 30 * 60_000));
@@ -141,7 +140,7 @@ it('leaves the showing to the tab that holds the lock, and takes over when it ge
   grant();
   await Promise.resolve();
   shownNow();
-  expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:30']);
+  expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:01']);
 });
 
 it.each([
@@ -161,11 +160,12 @@ it('reports a denied permission where the browser has no notifications', async (
 
 describe('many reminders missed at once', () => {
   const missed = (count: number) =>
-    Array.from({ length: count }, (_, i) => ({ ...reminder(NOW - (i + 2) * 60_000, String(i + 1)), missedTitle: `Event ${i + 1} started` }));
+    Array.from({ length: count }, (_, i) => ({ ...reminder(NOW - (i + 2) * 60_000, String(i + 1)), title: `Event ${i + 1}` }));
 
   it.each([
-    [1, ['Event 1 started']],
-    [3, ['Event 1 started', 'Event 2 started', 'Event 3 started']],
+    [1, ['Event 1 started at 2026-12-24 08:58']],
+    // in the order they started
+    [3, ['Event 3 started at 2026-12-24 08:56', 'Event 2 started at 2026-12-24 08:57', 'Event 1 started at 2026-12-24 08:58']],
     [4, ['4 events started while you were away']],
     [6000, ['6000 events started while you were away']],
   ])('%i missed show as %j, and are all reported delivered in one call', async (count, titles) => {
@@ -181,7 +181,7 @@ describe('many reminders missed at once', () => {
     expect(delivered.mock.calls[0]![0]).toHaveLength(count);
     expect(Object.keys(JSON.parse(storage.getItem('kelvrin:reminders-shown')!))).toHaveLength(count);
     api.shown[api.shown.length - 1]!.note.onclick?.();
-    expect(opened).toHaveBeenCalledWith(count > 3 ? '/events' : `/events/${count}`);
+    expect(opened).toHaveBeenCalledWith(count > 3 ? '/events' : '/events/1');
   });
 });
 
@@ -207,7 +207,7 @@ describe('a permission taken away', () => {
     jest.advanceTimersByTime(1000);
     shownNow();
     expect(changes).toHaveBeenLastCalledWith('granted');
-    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:30']);
+    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:01']);
     expect(delivered).toHaveBeenCalledWith(['reminder:gb:5']);
   });
 });
@@ -226,7 +226,7 @@ describe('a clock that jumps', () => {
     if (byVisibility) listeners.forEach((l) => l());
     else jest.advanceTimersByTime(1000);
     shownNow();
-    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:30']);
+    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:10']);
   });
 
   it('back before a start does not show it early', async () => {

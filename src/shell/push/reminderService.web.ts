@@ -1,4 +1,5 @@
 import { fillText, noticeTexts } from '../../config/catalogue';
+import { notificationTitle, startText } from './notificationText';
 import type { PlatformScheduled, ReminderPermission, ReminderService, ScheduledReminder } from './reminderTypes';
 
 /** Browsers fire a timer of more than 2^31 - 1 ms at once: longer waits are made of such steps. */
@@ -38,12 +39,17 @@ export interface WebReminderDeps {
   /** Web Locks, for one tab among many; without it the tab shows them itself. */
   locks: LockManager | undefined;
   focus: () => void;
+  /** The title of one reminder shown after its time passed (made only for those shown). */
+  missedTitle?: (reminder: ScheduledReminder) => string;
   summary?: MissedSummary;
   /** Where page visibility is announced (the document); without it only the tick looks again. */
   visibility?: Pick<Document, 'addEventListener'>;
   tickMs?: number;
   log?: (line: string) => void;
 }
+
+const defaultMissedTitle = (reminder: ScheduledReminder) =>
+  notificationTitle(fillText(noticeTexts.gb.reminderStartedAt, { header: reminder.title, time: startText(reminder.at) }));
 
 const defaultSummary: MissedSummary = {
   title: (count) => fillText(noticeTexts.gb.remindersMissed, { count: String(count) }),
@@ -69,6 +75,7 @@ export function createWebReminderService({
   storage,
   locks,
   focus,
+  missedTitle = defaultMissedTitle,
   summary = defaultSummary,
   visibility,
   tickMs = TICK_MS,
@@ -150,11 +157,13 @@ export function createWebReminderService({
     }
     if (identifiers.length === 0) return;
     if (onTime.length || missed.length) writeShown(shown);
+    const byStart = (a: ScheduledReminder, b: ScheduledReminder) => a.at - b.at;
+    onTime.sort(byStart);
     for (const r of onTime) show(r.title, r.body, r.identifier, r.url);
     if (missed.length > SUMMARY_OVER) {
       show(summary.title(missed.length), '', SUMMARY_TAG, summary.url);
     } else {
-      for (const r of missed) show(r.missedTitle, '', r.identifier, r.url);
+      for (const r of missed.sort(byStart)) show(missedTitle(r), '', r.identifier, r.url);
     }
     for (const listener of [...deliveredListeners]) listener(identifiers);
     stopTickWhenIdle();

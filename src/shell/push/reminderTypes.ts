@@ -4,11 +4,9 @@ export interface ScheduledReminder {
   identifier: string;
   /** When it fires, in milliseconds since the epoch. */
   at: number;
-  /** The notification's title and body when it fires on time. */
+  /** The notification's title (the event's header, cleaned) and body when it fires on time. */
   title: string;
   body: string;
-  /** The title of the notice shown instead when its time passed while nothing could show it. */
-  missedTitle: string;
   /** The app address the notification opens. */
   url: string;
 }

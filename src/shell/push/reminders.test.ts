@@ -59,7 +59,6 @@ describe('the bell', () => {
         at: START,
         title: 'Star Quest : Raid night',
         body: 'Starts now',
-        missedTitle: 'Star Quest : Raid night started at 2026-12-24 11:00',
         url: '/events/5',
       },
     ]);
@@ -162,7 +161,6 @@ describe('after an events fetch', () => {
   ])('cleans a title with %s before it reaches the platform', (_case, title, shown) => {
     const scheduled = scheduledFor({ ...reminder('5'), header: `Game : ${title}` });
     expect(scheduled.title).toBe(shown);
-    expect(scheduled.missedTitle).not.toMatch(/[\n\u202e]/);
   });
 
   it('follows a new title of the event in the notification', async () => {

@@ -1,4 +1,4 @@
-import { fillText, noticeTexts } from '../../config/catalogue';
+import { noticeTexts } from '../../config/catalogue';
 import { currentLang } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
 import { nthWithId } from '../../content/repeats';
@@ -21,14 +21,6 @@ export function reminderIdentifier(reminder: Pick<Reminder, 'lang' | 'id' | 'rep
   return `${REMINDER_PREFIX}${reminderKey(reminder.lang, reminder.id, reminder.repeat)}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A start as the device's local "YYYY-MM-DD HH:mm". */
-export function startText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 /**
  * The reminder an event gets now, or null: it needs an id, two readable
  * dates and a start still ahead. `repeat`: how many earlier records of the
@@ -44,19 +36,19 @@ export function reminderFor(event: ContentItem, lang: string, nowMs: number, rep
   return reminder;
 }
 
+const startsNow = notificationText(noticeTexts.gb.reminderStartsNow);
+
 /**
  * What the platform is asked to show for a reminder. The header is portal
  * text: on one line, without controls or bidi marks, and cut to a title's
  * length.
  */
 export function scheduledFor(reminder: Reminder): ScheduledReminder {
-  const header = notificationTitle(reminder.header);
   return {
     identifier: reminderIdentifier(reminder),
     at: reminder.startAt,
-    title: header,
-    body: notificationText(noticeTexts.gb.reminderStartsNow),
-    missedTitle: notificationTitle(fillText(noticeTexts.gb.reminderStartedAt, { header, time: startText(reminder.startAt) })),
+    title: notificationTitle(reminder.header),
+    body: startsNow,
     url: itemPath('Events', reminder.id),
   };
 }
@@ -146,8 +138,6 @@ export function createReminders({
   let generation = 0;
   let permission: ReminderPermission | null = null;
   const permissionListeners = new Set<() => void>();
-  // The platform's identifier of every stored reminder, built again only when the items change.
-  let keysByIdentifier: { items: Record<string, Reminder>; keys: Map<string, string> } | null = null;
 
   function setPermission(next: ReminderPermission) {
     if (next === permission) return;
@@ -165,7 +155,9 @@ export function createReminders({
     const t = now();
     const due: string[] = [];
     const wanted = new Map<string, ScheduledReminder>();
-    const ordered = Object.entries(items).sort(([, a], [, b]) => a.startAt - b.startAt);
+    const entries = Object.entries(items);
+    // Only a platform that keeps so many needs them soonest first.
+    const ordered = Number.isFinite(service.maxPending) ? entries.sort(([, a], [, b]) => a.startAt - b.startAt) : entries;
     let future = 0;
     for (const [key, reminder] of ordered) {
       if (reminder.startAt <= t && service.deliversWhileClosed) {
@@ -247,14 +239,13 @@ export function createReminders({
     }
   }
 
+  /** The state key of a reminder's identifier: the identifier is the prefix and that key. */
   function keyOfIdentifier(identifier: string): string | undefined {
+    if (!identifier.startsWith(REMINDER_PREFIX)) return undefined;
+    const key = identifier.slice(REMINDER_PREFIX.length);
     const items = itemsOf(store.getState());
-    if (keysByIdentifier?.items !== items) {
-      const keys = new Map<string, string>();
-      for (const [key, reminder] of Object.entries(items)) keys.set(reminderIdentifier(reminder), key);
-      keysByIdentifier = { items, keys };
-    }
-    return keysByIdentifier.keys.get(identifier);
+    const reminder = Object.prototype.hasOwnProperty.call(items, key) ? items[key] : undefined;
+    return reminder && reminderIdentifier(reminder) === identifier ? key : undefined;
   }
 
   /** An identifier of this app's reminders: one it holds, or one it let go of as due. */

@@ -64,9 +64,11 @@ const reducers = {
   },
   /** Removes the reminders of the given keys; unknown keys change nothing. */
   remove: (state: ReminderState, keys: readonly string[]): ReminderState => {
-    if (!Array.isArray(keys) || !keys.some((key) => key in state.items)) return state;
-    const items = { ...state.items };
-    for (const key of keys) delete items[key];
+    if (!Array.isArray(keys) || !keys.some((key) => Object.prototype.hasOwnProperty.call(state.items, key))) return state;
+    // The rest copied over, rather than thousands of deletes from a copy.
+    const gone = new Set(keys);
+    const items: Record<string, Reminder> = {};
+    for (const [key, kept] of Object.entries(state.items)) if (!gone.has(key)) items[key] = kept;
     return { ...state, items };
   },
 };

@@ -4,6 +4,17 @@ import type { PersistStorage } from './storage';
 
 export type Values = Record<string, unknown>;
 
+/** What this run knows of one model's stored record. */
+export interface StoredShape {
+  generation: string | null;
+  parts: number;
+  text?: string;
+}
+
+/** What `stored` keeps of a record read or written. */
+export const storedShape = ({ generation, parts, text }: StoredShape): StoredShape =>
+  text === undefined ? { generation, parts } : { generation, parts, text };
+
 /**
  * Combines the state in memory (`ours`) with the stored one (`theirs`),
  * both descended from `base`, for the listed models. `late` marks the read
@@ -63,8 +74,11 @@ export interface PersistContext {
   readonly options: PersistOptions;
   /** The state last written or read for each model: what the store holds, as far as this run knows. */
   readonly persisted: Map<string, unknown>;
-  /** The generation of each model's stored parts, so old parts can be removed. */
-  readonly stored: Map<string, { generation: string | null; parts: number }>;
+  /**
+   * The generation of each model's stored parts, so old parts can be removed,
+   * and for an inline record its text, which `persisted` holds decoded.
+   */
+  readonly stored: Map<string, StoredShape>;
   /** Models whose record has not been read yet: never written until it has. */
   readonly unread: Set<string>;
   restored: boolean;

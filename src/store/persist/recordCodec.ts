@@ -26,6 +26,8 @@ export interface StoredRecord {
   value: unknown;
   generation: string | null;
   parts: number;
+  /** The record's text, when the state is inline. */
+  text?: string;
 }
 
 /** A model's state encoded for storage. */
@@ -94,7 +96,7 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
       if (!match) throw new RecordError('undecodable');
       if (Number(match[1]) !== version) throw new VersionError(Number(match[1]));
       const body = raw.slice(match[0].length);
-      if (match[2] === '|') return { value: decodeJson(body), generation: null, parts: 0 };
+      if (match[2] === '|') return { value: decodeJson(body), generation: null, parts: 0, text: raw };
       const manifest = /^([A-Za-z0-9]+):(\d+)$/.exec(body);
       if (!manifest) throw new RecordError('bad manifest');
       const generation = manifest[1]!;

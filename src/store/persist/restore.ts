@@ -1,4 +1,4 @@
-import type { PersistContext, Values } from './context';
+import { storedShape, type PersistContext, type Values } from './context';
 import type { Journal } from './journal';
 import { describe, RecordError, VersionError } from './recordCodec';
 
@@ -40,7 +40,7 @@ async function readModels(ctx: PersistContext, names: readonly string[]): Promis
         continue;
       }
       result.found[model] = accepted.value;
-      stored.set(model, { generation: record.generation, parts: record.parts });
+      stored.set(model, storedShape(record));
     } catch (error) {
       if (error instanceof RecordError || error instanceof VersionError) {
         // Read, and of no use to this version: this model alone starts fresh.

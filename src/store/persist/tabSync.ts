@@ -1,4 +1,4 @@
-import type { PersistContext } from './context';
+import { storedShape, type PersistContext } from './context';
 import { describe, type StoredRecord } from './recordCodec';
 
 /**
@@ -49,7 +49,7 @@ export function createTabSync(ctx: PersistContext, onAnnounced: () => void): Tab
         const base = ctx.baseOf(model);
         const ours = ctx.state()[model];
         const next = reconcile([model], { [model]: base }, { [model]: ours }, { [model]: theirs.value }, false)[model];
-        stored.set(model, { generation: record.generation, parts: record.parts });
+        stored.set(model, storedShape(record));
         // With nothing unsaved of this model here, what is left of ours (fields
         // of this tab's own) is no change to write back.
         persisted.set(model, ours === base ? next : theirs.value);

@@ -1,4 +1,4 @@
-import type { PersistContext } from './context';
+import { storedShape, type PersistContext } from './context';
 import type { Journal } from './journal';
 import { describe, type Encoded, partKey } from './recordCodec';
 import { setEntries, updateRecord } from './storageWrites';
@@ -42,7 +42,7 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
 
   async function committed(done: Encoded): Promise<void> {
     const previous = stored.get(done.model);
-    stored.set(done.model, { generation: done.generation, parts: done.parts });
+    stored.set(done.model, storedShape({ generation: done.generation, parts: done.parts, text: done.parts === 0 ? done.entries[0]?.[1] : undefined }));
     persisted.set(done.model, done.value);
     if (previous?.generation && previous.generation !== done.generation) {
       for (let i = 0; i < previous.parts; i++) {
@@ -108,10 +108,13 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
   async function writeOnTop(item: Encoded): Promise<void> {
     const { model } = item;
     const base = ctx.baseOf(model);
+    // The stored record is still the one `base` was read or written as: no other tab's change to keep.
+    const baseText = ctx.persisted.has(model) ? stored.get(model)?.text : undefined;
     let result: Encoded = item;
     if (item.parts === 0) {
       await updateRecord(ctx, codec.key(model), (previous) => {
         result = item;
+        if (baseText !== undefined && previous === baseText) return result.entries[0]![1];
         const read = codec.decodeInline(previous);
         const theirs = read && ctx.accept(model, read.value);
         if (theirs) {
