@@ -3,11 +3,13 @@
 // passed an hour ago, shown as one summary notification.
 //
 // Method: a fresh context per round, its stored state seeded before the app
-// first loads. The figure is the main thread's busy time (Chrome's
-// TaskDuration, CDP Performance.getMetrics) from the page's creation until
-// the summary is shown, the reminders are let go in the stored state and the
-// page has been idle for a moment, minus the same for an open with no
-// reminders stored, taken in alternating order, one difference per round.
+// first loads. The figure is the main thread's CPU time (Chrome's ThreadTime,
+// CDP Performance.getMetrics) from the page's creation until the summary is
+// shown, the reminders are let go in the stored state and the page has been
+// idle for a moment, minus the same for an open with no reminders stored,
+// taken in alternating order, one difference per round. The main thread's
+// busy time (TaskDuration) is given beside it: on a shared machine it also
+// counts the time the thread waited for a core, which swamps the difference.
 import { median, row } from './stats.mjs';
 
 export const needsBrowser = true;
@@ -15,17 +17,23 @@ export const needsBrowser = true;
 const COUNTS = [1000, 6000];
 const ROUNDS = 7;
 const TARGET_MS = 50;
-const IDLE_MS = 500;
+const IDLE_MS = 1000;
 const HOUR = 3600_000;
 
-/** Counts the notifications the page makes. */
+/** Counts the notifications the page makes; `__summary` resolves with the first summary's title. */
 function countNotifications() {
   const Real = window.Notification;
   window.__notes = [];
+  /** @type {(title: string) => void} */
+  let summaryShown = () => undefined;
+  window.__summary = new Promise((resolve) => {
+    summaryShown = resolve;
+  });
   class Counted extends Real {
     constructor(title, options) {
       super(title, options);
       window.__notes.push(title);
+      if (/ events started while you were away$/.test(title)) summaryShown(title);
     }
   }
   window.Notification = Counted;
@@ -82,7 +90,7 @@ function storedEmpty() {
   });
 }
 
-/** Main-thread ms of one open of the app with `count` missed reminders stored. */
+/** Main-thread CPU and busy ms of one open of the app with `count` missed reminders stored. */
 async function openOnce(browser, appUrl, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
   try {
@@ -93,15 +101,29 @@ async function openOnce(browser, appUrl, count) {
     await cdp.send('Performance.enable');
     await page.goto(appUrl);
     await page.getByLabel('IN-GAME EVENTS', { exact: true }).waitFor({ timeout: 60_000 });
+    // No probe of the page polls while it is measured: both opens wait the same, and
+    // what is checked of the stored state is checked after the figures are taken.
     if (count) {
-      await page.waitForFunction((n) => window.__notes.includes(`${n} events started while you were away`), count, { timeout: 120_000 });
-      await page.waitForFunction(storedEmpty, undefined, { timeout: 60_000, polling: 100 });
+      const title = await page.evaluate(() => window.__summary);
+      if (title !== `${count} events started while you were away`) throw new Error(`${count} missed reminders summed up as "${title}"`);
+    }
+    const figures = async () => {
+      await page.waitForTimeout(IDLE_MS);
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const ms = (name) => metrics.find((m) => m.name === name).value * 1000;
+      return { cpu: ms('ThreadTime'), busy: ms('TaskDuration') };
+    };
+    let taken = await figures();
+    if (count) {
+      if (!(await page.evaluate(storedEmpty))) {
+        // the write had not landed yet: taken again once it has
+        await page.waitForFunction(storedEmpty, undefined, { timeout: 60_000, polling: 100 });
+        taken = await figures();
+      }
       const notes = await page.evaluate(() => window.__notes.length);
       if (notes !== 1) throw new Error(`${count} missed reminders made ${notes} notifications`);
     }
-    await page.waitForTimeout(IDLE_MS);
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    return taken;
   } finally {
     await context.close();
   }
@@ -111,19 +133,23 @@ export async function run({ browser, appUrl }) {
   const rows = [];
   for (const count of COUNTS) {
     const costs = [];
+    const busy = [];
     const base = [];
     for (let round = 0; round < ROUNDS; round++) {
       // alternating order, so a drift of the machine falls on both
       const pair = round % 2 ? [count, 0] : [0, count];
       const ms = {};
       for (const n of pair) ms[n] = await openOnce(browser, appUrl, n);
-      base.push(ms[0]);
-      costs.push(ms[count] - ms[0]);
+      base.push(ms[0].cpu);
+      costs.push(ms[count].cpu - ms[0].cpu);
+      busy.push(ms[count].busy - ms[0].busy);
     }
     rows.push(
-      row(`missed reminders at the next open: main-thread ms above an open with none (${count.toLocaleString('en')} missed)`, costs, TARGET_MS, {
+      row(`missed reminders at the next open: main-thread CPU ms above an open with none (${count.toLocaleString('en')} missed)`, costs, TARGET_MS, {
         unit: ' ms',
-        detail: `open with none: median ${median(base).toFixed(0)} ms of main thread; one summary notification; ${ROUNDS} pairs`,
+        detail:
+          `open with none: median ${median(base).toFixed(0)} ms of main-thread CPU; busy time above it: median ${median(busy).toFixed(0)} ms ` +
+          `(${Math.min(...busy).toFixed(0)} to ${Math.max(...busy).toFixed(0)}); one summary notification; ${ROUNDS} pairs`,
       }),
     );
   }

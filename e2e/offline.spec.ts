@@ -17,7 +17,7 @@ import { pullDown } from './touch';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { serveStatic } = require('../scripts/static-server.cjs') as typeof import('../scripts/static-server.cjs');
-const { PICTURE_CACHE, writeServiceWorker } = require('../scripts/web-app.cjs') as typeof import('../scripts/web-app.cjs');
+const { PICTURE_CACHE, START_LIMIT_MS, writeServiceWorker } = require('../scripts/web-app.cjs') as typeof import('../scripts/web-app.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 declare global {
@@ -393,6 +393,7 @@ test.describe('a broken release', () => {
   let broken: string;
   let reupload: string;
   let fixed: string;
+  let stalled: string;
 
   /** A copy of the build under test, without the compressed copies its edits would leave stale. */
   const copyOfBuild = (into: string) => {
@@ -424,15 +425,26 @@ test.describe('a broken release', () => {
     const fixedIndex = path.join(fixed, 'index.html');
     fs.writeFileSync(fixedIndex, fs.readFileSync(fixedIndex, 'utf8').replace('<body>', '<body>\n    <p id="release-note">Fixed</p>'));
     await writeServiceWorker({ outDir: fixed, ...serverSettings });
+    // A deployment whose start never reaches its first screen: its main chunk, under a new name, waits on
+    // something that never answers, and its watch gives up after a short limit instead of the usual one.
+    stalled = copyOfBuild(testInfo.outputPath('stalled-build'));
+    const waiting = good.replace(/index-[0-9a-f]+\.js$/, `index-${'57a11ed0'.repeat(4)}.js`);
+    fs.writeFileSync(path.join(stalled, waiting), 'new Promise(function () {});\n');
+    const stalledIndex = path.join(stalled, 'index.html');
+    const limit = JSON.stringify({ limitMs: START_LIMIT_MS });
+    const html = fs.readFileSync(stalledIndex, 'utf8');
+    if (!html.includes(limit)) throw new Error(`index.html does not set the start watch's limit as ${limit}`);
+    fs.writeFileSync(stalledIndex, html.replace(good, waiting).replace(limit, JSON.stringify({ limitMs: 1500 })));
+    await writeServiceWorker({ outDir: stalled, ...serverSettings });
   });
 
   const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Something went wrong' });
 
-  /** The app installed from the good build, then the broken one offered and taken with "Reload". */
-  async function takeBrokenUpdate(page: Page, server: { url: string; setRoot: (dir: string) => void }) {
+  /** The app installed from the good build, then a failing one (the broken one by default) offered and taken with "Reload". */
+  async function takeBrokenUpdate(page: Page, server: { url: string; setRoot: (dir: string) => void }, release = broken) {
     await firstVisit(page, server.url);
     await openSection(page, 'News');
-    server.setRoot(broken);
+    server.setRoot(release);
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await page.getByRole('button', { name: 'Reload', exact: true }).click();
     await expect(failure(page)).toBeVisible();
@@ -477,4 +489,35 @@ test.describe('a broken release', () => {
       }
     });
   }
+
+  test('a start that never shows its first screen is given up at the time limit and, once the release is put back, recovers through Reload', async ({
+    page,
+  }) => {
+    const good = path.join(root, BUILD_DIR);
+    const server = await serveStatic({ root: good, port: 0 });
+    try {
+      // the installed app takes the stalled release: nothing fails, the first screen just never comes
+      await takeBrokenUpdate(page, server, stalled);
+      await expect(failure(page).getByText('your lists and settings are kept')).toBeVisible();
+      expect(await controller(page)).toBe(`${server.url}/sw.js`);
+
+      // Reload while the stalled release is still served: from the network, without a worker, and given up again
+      const reloaded = page.waitForEvent('load');
+      await failure(page).getByRole('button', { name: 'Reload', exact: true }).click();
+      await reloaded;
+      await expect(failure(page)).toBeVisible();
+      expect(await controller(page)).toBeNull();
+      expect(await page.evaluate(() => caches.keys())).toEqual([]);
+
+      // the previous release put back: Reload starts it, with the stored state
+      server.setRoot(good);
+      await failure(page).getByRole('button', { name: 'Reload', exact: true }).click();
+      await expect(page.getByTestId('news-list').filter({ visible: true }).getByRole('button').first()).toBeVisible();
+      await expect(failure(page)).toHaveCount(0);
+      await expect.poll(() => controller(page)).toBe(`${server.url}/sw.js`);
+      expect(await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).toContain('kelvrin-games');
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -47,7 +47,12 @@ export function isReminder(value: unknown): value is Reminder {
 /** A restored state must be a record of reminders, each under its own key. */
 export function isReminderState(value: unknown): value is ReminderState {
   if (!isRecord(value) || !isRecord(value.items)) return false;
-  return Object.entries(value.items).every(([key, r]) => isReminder(r) && key === reminderKey(r.lang, r.id, r.repeat));
+  const { items } = value;
+  for (const key of Object.keys(items)) {
+    const r = items[key];
+    if (!isReminder(r) || key !== reminderKey(r.lang, r.id, r.repeat)) return false;
+  }
+  return true;
 }
 
 const same = (a: Reminder, b: Reminder) =>
