@@ -17,7 +17,7 @@ describe('stringifyInSlices', () => {
     ['members JSON leaves out or turns to null', { a: undefined, b: () => 1, c: [undefined, () => 1, Symbol('s')], d: 1 }],
     ['only left-out members', { a: undefined, b: undefined }],
     ['an empty list and record', { list: [], more: {} }],
-    ['a sparse list', [1, , 3]], // eslint-disable-line no-sparse-arrays
+    ['a sparse list', [1, , 3]],
     ['a date and a toJSON of its own', { when: new Date(0), own: withToJson, nested: { deep: [withToJson] } }],
     ['numbers JSON cannot keep', [Number.NaN, Infinity, -0, 1e21]],
     ['keys needing escapes', { 'a"b': 1, '\n': 2, '': 3 }],
