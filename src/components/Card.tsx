@@ -47,7 +47,8 @@ export interface CardImageProps {
 }
 
 /**
- * A picture stretched over the card's full width at the given height, top
+ * A picture over the card's full width at the given height, filling it at
+ * its own aspect ratio (cut at the sides, never stretched), top
  * corners rounded. Decorative: it carries no label of its own. An address
  * that is no web address draws nothing.
  */
@@ -57,7 +58,7 @@ export const CardImage = memo(function CardImage({ uri, height, testID }: CardIm
   return (
     <Image
       source={source}
-      contentFit="fill"
+      contentFit="cover"
       style={[styles.image, { height }]}
       accessible={false}
       accessibilityLabel=""

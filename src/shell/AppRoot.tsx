@@ -10,12 +10,14 @@ import { appStore as processStore } from '../store/instance';
 import { StoreProvider } from '../store/StoreContext';
 import { GestureRoot } from './GestureRoot';
 import { RemindersContext } from '../screens/events/ReminderBell';
-import { createAppReminders, createPushSetup } from './push';
+import { firstScreenShown } from './firstScreen';
+import { laterReminders } from './push/laterReminders';
 import type { Reminders } from './push/reminders';
 import type { PushSetup } from './push/types';
 import { PersistGate } from './PersistGate';
+import { pushChunk } from './pushChunk';
 import { markStarted } from './startWatch';
-import { UpdateNotice } from './UpdateNotice';
+import { updateChunk } from './updateChunk';
 
 export interface AppRootProps {
   /** The store of the process; tests pass one of their own. */
@@ -27,27 +29,42 @@ export interface AppRootProps {
 }
 
 let processPush: PushSetup | null = null;
-const defaultPush = () => (processPush ??= createPushSetup());
+const defaultPush = (push: { createPushSetup: () => PushSetup }) => (processPush ??= push.createPushSetup());
+
+const UpdateNotice = updateChunk.component((notice) => notice.UpdateNotice);
+const ignore = () => undefined;
 
 export function AppRoot({ appStore = processStore, push, reminders: givenReminders }: AppRootProps) {
   const [loading, setLoading] = useState(true);
-  const [reminders] = useState(() => givenReminders ?? createAppReminders(appStore));
+  const [reminders] = useState(
+    () => givenReminders ?? laterReminders(() => pushChunk.preload().then((push) => push.createAppReminders(appStore))),
+  );
 
   useEffect(() => {
     // Reconciles with the platform's scheduled list once the state is restored.
-    reminders.start().catch(() => undefined);
+    reminders.start().catch(ignore);
     return () => reminders.stop();
   }, [reminders]);
 
   useEffect(() => {
-    const setup = push ?? defaultPush();
     // The first frame is always the spinner; the root leaves it once shown.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(false);
-    // Neither is waited for: the permission prompt may show over the spinner.
-    setup.checkPermission().catch(() => undefined);
-    setup.createNotificationListeners().catch(() => undefined);
-    return () => setup.releaseSubscriptions();
+    let setup: PushSetup | null = null;
+    let released = false;
+    const begin = (given: PushSetup) => {
+      if (released) return;
+      setup = given;
+      // Neither is waited for: the permission prompt may show over the spinner.
+      given.checkPermission().catch(ignore);
+      given.createNotificationListeners().catch(ignore);
+    };
+    if (push) begin(push);
+    else pushChunk.preload().then((module) => begin(defaultPush(module)), ignore);
+    return () => {
+      released = true;
+      setup?.releaseSubscriptions();
+    };
   }, [push]);
 
   return (
@@ -74,9 +91,12 @@ export function AppRoot({ appStore = processStore, push, reminders: givenReminde
   );
 }
 
-/** Drawn with the first screen: the start went well. */
+/** Drawn with the first screen: the start went well, and code it does not need may come. */
 function Started() {
-  useEffect(markStarted, []);
+  useEffect(() => {
+    markStarted();
+    firstScreenShown();
+  }, []);
   return null;
 }
 

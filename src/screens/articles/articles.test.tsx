@@ -165,7 +165,7 @@ describe('article lists', () => {
     renderSection(app, sections.news);
     await settle();
     const imageHeight = () =>
-      StyleSheet.flatten(within(screen.getByRole('button', { name: 'Wide' })).UNSAFE_getByProps({ contentFit: 'fill' }).props.style)
+      StyleSheet.flatten(within(screen.getByRole('button', { name: 'Wide' })).UNSAFE_getByProps({ contentFit: 'cover' }).props.style)
         .height;
     expect(imageHeight()).toBeCloseTo(360 / (16 / 9));
     setWindow(640, 360);
