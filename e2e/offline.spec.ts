@@ -107,13 +107,16 @@ test('after one visit the app opens offline with its stored News and their pictu
   await page.clock.setFixedTime(new Date('2026-12-24T10:00:00'));
   await firstVisit(page);
   let list = await openSection(page, 'News');
+  const firstCard = list.getByRole('button').first();
+  await expect(firstCard).toBeVisible();
+  const englishTitle = await firstCard.getAttribute('aria-label');
   await page.getByTestId('header-language').filter({ visible: true }).first().click();
   await page.getByTestId('language-picker').getByRole('option', { name: 'SPANISH', exact: true }).click();
   await expect
     .poll(async () => (await portal.requests()).filter((r) => r.label === 'es' && r.path === NEWS_DOCUMENT).length)
     .toBeGreaterThan(0);
-  const firstCard = list.getByRole('button').first();
-  await expect(firstCard).toBeVisible();
+  // the English cards stay until the Spanish list is drawn over them
+  await expect.poll(() => firstCard.getAttribute('aria-label')).not.toBe(englishTitle);
   const title = (await firstCard.getAttribute('aria-label'))!;
 
   // Every picture on screen is drawn and kept by the service worker.

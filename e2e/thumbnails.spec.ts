@@ -30,3 +30,12 @@ test('the news list shows its pictures with no certificate step', async ({ page 
   for (const src of sources) expect(src).toMatch(new RegExp(`^http://cdn\\.localhost:${PORTAL_PORT}/`));
   expect(failed).toEqual([]);
 });
+
+test('news thumbnails fill their band at their own aspect ratio, never stretched', async ({ page }) => {
+  await page.goto('/news');
+  const pictures = page.getByTestId('news-list').locator('img');
+  await expect(pictures.first()).toBeVisible();
+  await expect(pictures.first()).toHaveCSS('object-fit', 'cover');
+  const fits = await pictures.evaluateAll((imgs: HTMLElement[]) => imgs.map((img) => getComputedStyle(img).objectFit));
+  expect(new Set(fits)).toEqual(new Set(['cover']));
+});
