@@ -52,6 +52,21 @@ async function detail(page: Page, key: SectionKey, testId: string) {
   await picturesLoaded(shown);
 }
 
+/** Opens Search or Saved through the drawer of the section on screen (from an item, its list first). */
+async function tool(page: Page, key: 'Search' | 'Saved', testId: string) {
+  const toggle = page.getByTestId('header-drawer-toggle').filter({ visible: true }).first();
+  const back = page.getByTestId('header-back').filter({ visible: true });
+  if (await back.count()) await back.first().click();
+  await toggle.click();
+  await settled(page.getByTestId('side-menu'));
+  await page.getByTestId(`side-menu-${key}`).click();
+  const shown = page.getByTestId(testId).filter({ visible: true }).first();
+  await expect(shown).toBeVisible();
+  await expect(page.locator('[data-testid="header-drawer-toggle"][aria-label="Open menu"]').filter({ visible: true })).toHaveCount(1);
+  await settled(shown);
+  return shown;
+}
+
 const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
   { name: 'home menu', open: home },
   {
@@ -100,6 +115,29 @@ const SCREENS: { name: string; open: (page: Page) => Promise<unknown> }[] = [
       const container = await list(page, 'Coupons');
       await container.getByRole('button', { name: /^Get code for / }).first().click();
       await expect(container.getByRole('button', { name: /^Coupon code / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'search with results',
+    async open(page) {
+      await list(page, 'News');
+      const screen = await tool(page, 'Search', 'search-screen');
+      await screen.getByRole('searchbox', { name: 'Search the stored sections' }).fill('a');
+      await expect(screen.getByTestId('search-result').first()).toBeVisible();
+      await expect(screen.getByTestId('search-count')).toHaveText(/\d+ results?/);
+    },
+  },
+  {
+    name: 'saved with items',
+    async open(page) {
+      const container = await list(page, 'News');
+      await container.getByRole('button').first().click();
+      const save = page.getByRole('switch', { name: 'Save' }).filter({ visible: true });
+      await save.click();
+      await expect(save).toHaveAttribute('aria-checked', 'true');
+      const saved = await tool(page, 'Saved', 'saved-list');
+      await expect(saved.getByTestId('saved-row')).toHaveCount(1);
+      await picturesLoaded(saved);
     },
   },
   {

@@ -57,4 +57,6 @@ export const shellStubModules = {
   }),
   events: () => ({ EventListScreen: stubScreen('EventList', 'Single'), EventDetailScreen: stubScreen('EventDetail') }),
   coupons: () => ({ CouponScreen: stubScreen('Coupon') }),
+  search: () => ({ SearchScreen: stubScreen('Search') }),
+  saved: () => ({ SavedListScreen: stubScreen('SavedList', 'Single'), SavedItemScreen: stubScreen('SavedItem') }),
 };

@@ -11,6 +11,7 @@ const regularGlyphs = {
   'file-lines': 0xf15c,
   bell: 0xf0f3,
   'bell-slash': 0xf1f6,
+  bookmark: 0xf02e,
 } as const;
 
 const lineGlyphs = {
@@ -18,6 +19,9 @@ const lineGlyphs = {
   trophy: 0xe006,
   present: 0xe02f,
   'arrow-left': 0xe605,
+  magnifier: 0xe090,
+  share: 0xe05b,
+  trash: 0xe054,
 } as const;
 
 const REGULAR_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf');

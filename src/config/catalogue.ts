@@ -71,6 +71,14 @@ export type SectionKey = 'News' | 'Gameplays' | 'Events' | 'Guides' | 'ESports' 
 
 export const SECTION_KEYS: readonly SectionKey[] = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
 
+/** The app's own screens beside the sections: their titles are the app's, in English. */
+export type ToolKey = 'Search' | 'Saved';
+
+export const TOOL_KEYS: readonly ToolKey[] = ['Search', 'Saved'];
+
+/** A screen with a header of its own: a section or one of the app's own screens. */
+export type ScreenKey = SectionKey | ToolKey;
+
 export type { IconName };
 
 /** Single-colour section symbols of the app's icon set (`AppIcon`); size and colour are the caller's. */
@@ -82,6 +90,18 @@ export const menuIcons: Readonly<Record<SectionKey, IconName>> = Object.freeze({
   ESports: 'trophy',
   Coupons: 'present',
 });
+
+export const toolIcons: Readonly<Record<ToolKey, IconName>> = Object.freeze({
+  Search: 'magnifier',
+  Saved: 'bookmark',
+});
+
+export const isToolKey = (key: string): key is ToolKey => (TOOL_KEYS as readonly string[]).includes(key);
+
+/** The title of a screen: a section's (translated) title, or the name of one of the app's own screens. */
+export function screenTitle(menuTitle: unknown, key: ScreenKey): string {
+  return isToolKey(key) ? key : sectionTitle(menuTitle, key);
+}
 
 export const langNames: Readonly<Record<LangCode, string>> = Object.freeze({
   gb: 'ENGLISH',

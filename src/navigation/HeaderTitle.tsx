@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { AppIcon } from '../components/AppIcon';
 import { focusOn } from '../components/focus';
 import { HitArea, hitSlopFor } from '../components/touchTarget';
-import { menuIcons, sectionTitle, type SectionKey } from '../config/catalogue';
+import { isToolKey, menuIcons, screenTitle, toolIcons, type ScreenKey } from '../config/catalogue';
 import { useAppState } from '../store/StoreContext';
 import { LANGUAGE_BUTTON_WIDTH } from './LanguageButton';
 import type { HeaderNavigation } from './types';
@@ -17,7 +17,7 @@ export interface HeaderTitleProps {
   /** The navigation handle of the screen whose header this is. */
   navigationProps?: HeaderNavigation;
   /** Selects the icon and the title. */
-  titleKey?: SectionKey | '';
+  titleKey?: ScreenKey | '';
   /** A back arrow in place of the drawer toggle. */
   back?: boolean;
 }
@@ -38,8 +38,8 @@ export function HeaderTitle({ navigationProps, titleKey = '', back = false }: He
   const menuTitle = useAppState((state) => state.lang?.menuTitle);
   // Undefined outside a drawer; the toggle then reads as closed.
   const drawerStatus = useContext(DrawerStatusContext);
-  const title = titleKey ? sectionTitle(menuTitle, titleKey) : '';
-  const icon = titleKey ? menuIcons[titleKey] : undefined;
+  const title = titleKey ? screenTitle(menuTitle, titleKey) : '';
+  const icon = !titleKey ? undefined : isToolKey(titleKey) ? toolIcons[titleKey] : menuIcons[titleKey];
   const { width } = useWindowDimensions();
   const heading = useRef<Text>(null);
   // The arrow points the way back: to the right under a right-to-left language.

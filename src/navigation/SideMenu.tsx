@@ -8,7 +8,16 @@ import { AppIcon } from '../components/AppIcon';
 import { focusedElement, focusLostOrWithin, focusOn } from '../components/focus';
 import { hiddenFromAccessibility } from '../components/hiddenFromAccessibility';
 import { HitArea, hitSlopFor } from '../components/touchTarget';
-import { menuIcons, SECTION_KEYS, sectionTitle, type IconName, type SectionKey } from '../config/catalogue';
+import {
+  menuIcons,
+  SECTION_KEYS,
+  sectionTitle,
+  TOOL_KEYS,
+  toolIcons,
+  type IconName,
+  type SectionKey,
+  type ToolKey,
+} from '../config/catalogue';
 import { useAppState } from '../store/StoreContext';
 import { setCurrentScreenIndex, useCurrentScreenIndex } from './currentScreenIndex';
 
@@ -29,6 +38,12 @@ export const NAV_OPTIONS: readonly NavOption[] = SECTION_KEYS.map((key) => ({
   navOptionIcon: menuIcons[key],
   navOptionName: key,
   screenToNavigate: key,
+}));
+
+/** Search and Saved, below the sections; their highlight indexes follow the sections'. */
+export const TOOL_OPTIONS: readonly { icon: IconName; key: ToolKey }[] = TOOL_KEYS.map((key) => ({
+  icon: toolIcons[key],
+  key,
 }));
 
 export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
@@ -90,29 +105,63 @@ export function SideMenu({ navigation }: SideMenuProps) {
         </View>
         <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityIgnoresInvertColors />
         <View style={styles.divider} />
-        {NAV_OPTIONS.map((option, index) => {
-          const highlighted = index === current;
-          const label = sectionTitle(menuTitle, option.navOptionName).toUpperCase();
-          return (
-            <View key={option.navOptionName} style={[styles.entry, highlighted && styles.entryHighlighted]}>
-              <AppIcon name={option.navOptionIcon} color={highlighted ? 'red' : 'black'} />
-              <Text
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => {
-                  setCurrentScreenIndex(index);
-                  navigation.navigate(option.screenToNavigate);
-                  close();
-                }}
-                style={[styles.label, highlighted && styles.labelHighlighted]}
-                testID={`side-menu-${option.navOptionName}`}
-              >
-                {label}
-              </Text>
-            </View>
-          );
-        })}
+        {NAV_OPTIONS.map((option, index) => (
+          <MenuEntry
+            key={option.navOptionName}
+            icon={option.navOptionIcon}
+            label={sectionTitle(menuTitle, option.navOptionName).toUpperCase()}
+            highlighted={index === current}
+            onChoose={() => {
+              setCurrentScreenIndex(index);
+              navigation.navigate(option.screenToNavigate);
+              close();
+            }}
+            testID={`side-menu-${option.navOptionName}`}
+          />
+        ))}
+        <View style={styles.divider} />
+        {TOOL_OPTIONS.map((option, offset) => (
+          <MenuEntry
+            key={option.key}
+            icon={option.icon}
+            label={option.key.toUpperCase()}
+            highlighted={NAV_OPTIONS.length + offset === current}
+            onChoose={() => {
+              setCurrentScreenIndex(NAV_OPTIONS.length + offset);
+              navigation.navigate(option.key);
+              close();
+            }}
+            testID={`side-menu-${option.key}`}
+          />
+        ))}
       </ScrollView>
+    </View>
+  );
+}
+
+interface MenuEntryProps {
+  icon: IconName;
+  label: string;
+  highlighted: boolean;
+  /** The label's press (named apart from onPress: the icon beside it is no press target). */
+  onChoose(): void;
+  testID: string;
+}
+
+/** One entry: its icon and, as the press target, its label; red on grey while highlighted. */
+function MenuEntry({ icon, label, highlighted, onChoose, testID }: MenuEntryProps) {
+  return (
+    <View style={[styles.entry, highlighted && styles.entryHighlighted]}>
+      <AppIcon name={icon} color={highlighted ? 'red' : 'black'} />
+      <Text
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onChoose}
+        style={[styles.label, highlighted && styles.labelHighlighted]}
+        testID={testID}
+      >
+        {label}
+      </Text>
     </View>
   );
 }

@@ -14,6 +14,8 @@ jest.mock('../screens/guides', () => require('../../test/shellScreenStubs').shel
 jest.mock('../screens/gameplays', () => require('../../test/shellScreenStubs').shellStubModules.gameplays());
 jest.mock('../screens/events', () => require('../../test/shellScreenStubs').shellStubModules.events());
 jest.mock('../screens/coupons', () => require('../../test/shellScreenStubs').shellStubModules.coupons());
+jest.mock('../screens/search', () => require('../../test/shellScreenStubs').shellStubModules.search());
+jest.mock('../screens/saved', () => require('../../test/shellScreenStubs').shellStubModules.saved());
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const english: LangState = { current: 'gb', menuTitle: initialMenuTitle, isSelectModalOpen: false, lastChanged: null };

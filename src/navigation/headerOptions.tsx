@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Picture } from '../components/Picture';
-import type { SectionKey } from '../config/catalogue';
+import type { ScreenKey } from '../config/catalogue';
 // Only its type: the title itself loads with the later screens.
 import type { HeaderTitleProps } from './HeaderTitle';
 import { LanguageButton } from './LanguageButton';
@@ -23,7 +23,7 @@ function HeaderBackground() {
  * after the home menu (it reads the drawer's state).
  */
 export function headerOptionsWith(Title: ComponentType<HeaderTitleProps>) {
-  return (titleKey: SectionKey, back: boolean) =>
+  return (titleKey: ScreenKey, back: boolean) =>
     ({ navigation }: { navigation: HeaderNavigation }): StackNavigationOptions => ({
       title: '',
       // The title on the left draws the title; an empty heading would only confuse screen readers.

@@ -4,7 +4,11 @@ import type { ComponentType } from 'react';
 
 import { Loading } from '../components';
 import type { LaterModule } from '../components/laterModule';
-import type { SectionKey } from '../config/catalogue';
+import type { ScreenKey, SectionKey } from '../config/catalogue';
+import { useSeenOnLeave } from '../screens/frame/newItems';
+import { SavedItemScreen, SavedListScreen } from '../screens/saved';
+import { SearchScreen } from '../screens/search';
+import type { CollectionName } from '../store/models/collectionTypes';
 import { drawerBackBehavior } from './drawerBackBehavior';
 import { headerOptionsWith } from './headerOptions';
 import { HeaderTitle } from './HeaderTitle';
@@ -33,14 +37,25 @@ export const sectionHeaderOptions = headerOptionsWith(HeaderTitle);
 // Screens come from other modules with their own prop types; the navigator hands each { navigation, route }.
 type Screen = ComponentType<any>;
 
+/** A section stack is a drawer screen: its handle tells when the drawer shows another section. */
+interface SectionStackProps {
+  navigation?: Parameters<typeof useSeenOnLeave>[0];
+}
+
 /**
  * A section's stack: List (shown first) and Single, whose headers differ
  * only in the back arrow; given one screen only, the single route Main.
  */
-export function createSectionStack(titleKey: SectionKey, first: Screen, single?: Screen): ComponentType {
+export function createSectionStack(
+  titleKey: ScreenKey,
+  first: Screen,
+  single?: Screen,
+  model?: CollectionName,
+): ComponentType<SectionStackProps> {
   const List = first as ComponentType<object>;
   const Single = single as ComponentType<object> | undefined;
-  function SectionStackNavigator() {
+  function SectionStackNavigator({ navigation }: SectionStackProps) {
+    useSeenOnLeave(navigation, titleKey, model);
     if (!Single) {
       return (
         <CouponStack.Navigator>
@@ -68,17 +83,26 @@ export function createSectionStack(titleKey: SectionKey, first: Screen, single?:
 const loading = <Loading />;
 const { News, Gameplays, Events, Guides, ESports, Coupons } = sectionChunks;
 
-function stackOf<M>(key: SectionKey, chunk: LaterModule<M>, list: (m: M) => Screen, single?: (m: M) => Screen): [SectionKey, ComponentType] {
-  return [key, createSectionStack(key, chunk.component(list, loading), single && chunk.component(single, loading))];
+function stackOf<M>(
+  key: SectionKey,
+  chunk: LaterModule<M>,
+  list: (m: M) => Screen,
+  single?: (m: M) => Screen,
+  model?: CollectionName,
+): [ScreenKey, ComponentType<SectionStackProps>] {
+  return [key, createSectionStack(key, chunk.component(list, loading), single && chunk.component(single, loading), model)];
 }
 
-const sectionStacks: readonly [SectionKey, ComponentType][] = [
-  stackOf('News', News, (m) => m.NewsListScreen, (m) => m.NewsDetailScreen),
-  stackOf('Gameplays', Gameplays, (m) => m.GameplaysListScreen, (m) => m.GameplaysDetailScreen),
-  stackOf('Events', Events, (m) => m.EventListScreen, (m) => m.EventDetailScreen),
-  stackOf('Guides', Guides, (m) => m.GuidesListScreen, (m) => m.GuidesDetailScreen),
-  stackOf('ESports', ESports, (m) => m.ESportsListScreen, (m) => m.ESportsDetailScreen),
+const sectionStacks: readonly [ScreenKey, ComponentType<SectionStackProps>][] = [
+  stackOf('News', News, (m) => m.NewsListScreen, (m) => m.NewsDetailScreen, 'news'),
+  stackOf('Gameplays', Gameplays, (m) => m.GameplaysListScreen, (m) => m.GameplaysDetailScreen, 'gameplay'),
+  stackOf('Events', Events, (m) => m.EventListScreen, (m) => m.EventDetailScreen, 'event'),
+  stackOf('Guides', Guides, (m) => m.GuidesListScreen, (m) => m.GuidesDetailScreen, 'guide'),
+  stackOf('ESports', ESports, (m) => m.ESportsListScreen, (m) => m.ESportsDetailScreen, 'esports'),
   stackOf('Coupons', Coupons, (m) => m.CouponScreen),
+  // The app's own screens, below the sections.
+  ['Search', createSectionStack('Search', SearchScreen)],
+  ['Saved', createSectionStack('Saved', SavedListScreen, SavedItemScreen)],
 ];
 
 /** Route Home: one drawer route per section, its panel drawn by `SideMenu`. */

@@ -47,6 +47,9 @@ describe('the linking map', () => {
     ['/gameplays/401/details', ['Home', 'Gameplays', 'Single'], { id: 401 }],
     ['/coupons', ['Home', 'Coupons', 'Main'], undefined],
     ['/news/patch-notes%202', ['Home', 'News', 'Single'], { id: 'patch-notes 2' }],
+    ['/search', ['Home', 'Search', 'Main'], undefined],
+    ['/saved', ['Home', 'Saved', 'List'], undefined],
+    ['/saved/news-gb-101', ['Home', 'Saved', 'Single'], { id: 'news-gb-101' }],
   ])('reads %s as its screen and writes it back', (path, names, params) => {
     const state = getStateFromPath(path);
     expect(focused(state)).toEqual({ names, params });

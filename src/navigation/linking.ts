@@ -74,6 +74,12 @@ export const linkingConfig = {
         Guides: sectionStack('Guides'),
         ESports: sectionStack('ESports'),
         Coupons: { path: sectionSegments.Coupons, screens: { Main: '' } },
+        Search: { path: 'search', screens: { Main: '' } },
+        Saved: {
+          path: 'saved',
+          initialRouteName: 'List' as const,
+          screens: { List: '', Single: { path: ':id', parse: { id: String }, stringify: { id: String } } },
+        },
       },
     },
     Youtube: { path: `${sectionSegments.Gameplays}/:id`, ...idParams },
@@ -127,6 +133,14 @@ export function itemPath(section: SectionKey, id?: unknown): string {
   const item = routeId(id);
   if (section === 'Coupons' || item === '' || item === 0) return base;
   return `${base}/${encodeURIComponent(String(item))}`;
+}
+
+/**
+ * The address of an app path to hand to someone else: on the app's web
+ * origin when the build names one, else with the app's own scheme.
+ */
+export function shareableAddress(path: string): string {
+  return `${webOrigin() ?? `${APP_SCHEME}:/`}${path}`;
 }
 
 /** Whether an address names a screen of the app. */

@@ -4,6 +4,7 @@ const appState = {
   lang: { menuTitle: { News: 'Noticias', Events: '' } },
   news: { list: [{ id: 101, title: 'Season 9 is out' }, { id: '7', title: '  Padded  ' }, { id: 8 }] },
   gameplay: { list: [{ id: 401, title: 'Boss rush' }] },
+  saved: { items: { 'news-es-3': { title: 'Guardado' } } },
 };
 
 describe('shownScreen', () => {
@@ -29,6 +30,19 @@ describe('shownScreen', () => {
       { section: 'News', id: 101 },
     ],
     ['a drawer not built yet, by its params', { routes: [{ name: 'Home', params: { screen: 'Coupons' } }] }, { section: 'Coupons' }],
+    ['the search', { routes: [{ name: 'Home', state: { index: 0, routes: [{ name: 'Search' }] } }] }, { section: 'Search' }],
+    [
+      'a saved copy',
+      {
+        routes: [
+          {
+            name: 'Home',
+            state: { index: 0, routes: [{ name: 'Saved', state: { index: 1, routes: [{ name: 'List' }, { name: 'Single', params: { id: 'news-gb-3' } }] } }] },
+          },
+        ],
+      },
+      { section: 'Saved', id: 'news-gb-3' },
+    ],
   ])('%s', (_, state, expected) => {
     expect(shownScreen(state)).toEqual(expected);
   });
@@ -46,6 +60,10 @@ describe('pageTitle', () => {
     ['an item not stored (yet): the section', { section: 'News', id: 999 }, 'Noticias · Kelvrin Games'],
     ['a video', { section: 'Gameplays', id: 401 }, 'Boss rush · Kelvrin Games'],
     ['a section never fetched', { section: 'Guides', id: 5 }, 'Guides · Kelvrin Games'],
+    ['the search', { section: 'Search' }, 'Search · Kelvrin Games'],
+    ['the saved items', { section: 'Saved' }, 'Saved · Kelvrin Games'],
+    ['a saved copy: its own title', { section: 'Saved', id: 'news-es-3' }, 'Guardado · Kelvrin Games'],
+    ['a saved copy no longer kept', { section: 'Saved', id: 'news-es-4' }, 'Saved · Kelvrin Games'],
   ] as const)('%s', (_, screen, expected) => {
     expect(pageTitle(screen, appState)).toBe(expected);
   });

@@ -16,6 +16,12 @@ export type CouponStackParamList = {
   Main: undefined;
 };
 
+/** Saved items: the list, and one kept copy named by its key ("news-gb-101"). */
+export type SavedStackParamList = {
+  List: undefined;
+  Single: { id: string };
+};
+
 export type DrawerParamList = {
   News: NavigatorScreenParams<SectionStackParamList> | undefined;
   Gameplays: NavigatorScreenParams<SectionStackParamList> | undefined;
@@ -23,6 +29,8 @@ export type DrawerParamList = {
   Guides: NavigatorScreenParams<SectionStackParamList> | undefined;
   ESports: NavigatorScreenParams<SectionStackParamList> | undefined;
   Coupons: NavigatorScreenParams<CouponStackParamList> | undefined;
+  Search: NavigatorScreenParams<CouponStackParamList> | undefined;
+  Saved: NavigatorScreenParams<SavedStackParamList> | undefined;
 };
 
 export type RootStackParamList = {

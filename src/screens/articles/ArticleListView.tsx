@@ -14,6 +14,7 @@ import type { ListViewProps } from '../frame/types';
 import { useRtl } from './useRtl';
 import { useWindowSizeOnLayout } from '../frame/useWindowSize';
 import { routeId } from '../../navigation/linking';
+import { cardLabel, NewMarker, useIsNew } from '../../components/NewMarker';
 
 /** News and ESports cards carry the kind tag; guide cards do not. */
 export type ArticleListForm = 'news' | 'guide';
@@ -109,16 +110,18 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
   // The teaser is text whose tags are stripped already: drawn as the HTML
   // renderer would draw it, without the renderer (character references decoded).
   const teaser = useMemo(() => htmlText(typeof item.bodyShort === 'string' ? item.bodyShort : ''), [item.bodyShort]);
+  const isNew = useIsNew(item.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={cardLabel(title, isNew)}
       onPress={() => onOpen(item)}
       style={({ pressed }) => (pressed ? styles.pressed : null)}
     >
       <Card inset={false}>
         <CardImage uri={item.thumb} height={width / config.imageRatio} />
         <View style={styles.content}>
+          <NewMarker id={item.id} />
           <CardTitle title={title} rtl={rtl} />
           <Text allowFontScaling style={rtl ? styles.teaserRtl : styles.teaser}>
             {teaser}

@@ -1,6 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { displayText } from '../../content/types';
+import { looseIdEqual } from '../../content/values';
 import type { Campaign } from '../../store/models/coupon';
 import { takeFirstFetch } from '../../store/firstFetches';
 import { useLanguageRefetch } from '../../store/languageRefetches';
@@ -9,6 +12,7 @@ import { errorText } from '../frame/errorText';
 import { ListFrame } from '../frame/ListFrame';
 import { useWindowSizeOnLayout } from '../frame/useWindowSize';
 import { CouponCard, gameName } from './CouponCard';
+import { takeCouponFocus } from './couponFocus';
 
 const NO_CAMPAIGNS: Campaign[] = [];
 const NO_CODES: Record<string, string> = {};
@@ -25,6 +29,19 @@ function campaignList(value: unknown): Campaign[] {
 // The index keeps keys unique when a document repeats a campaign.
 const keyOf = (campaign: Campaign, index: number) =>
   `${index}:${displayText(campaign?.id)}-${campaign ? gameName(campaign) : ''}-${displayText(campaign?.name)}`;
+
+/** Frames a list may take to measure its rows again once shown; then the scroll is given up. */
+const MEASURE_FRAMES = 60;
+
+/** Scrolls to a row once the list has measured it: a list laid out while hidden has every row at 0. */
+function scrollWhenMeasured(list: RefObject<FlashListRef<Campaign> | null>, index: number, frames = MEASURE_FRAMES) {
+  requestAnimationFrame(() => {
+    const layout = list.current?.getLayout(index);
+    if (!list.current || !layout) return;
+    if (layout.height > 0) list.current.scrollToOffset({ offset: layout.y, animated: false });
+    else if (frames > 0) scrollWhenMeasured(list, index, frames - 1);
+  });
+}
 
 /** The Coupons section: its campaigns as cards, each with "Get Code" and the code handed out. */
 export function CouponScreen() {
@@ -104,6 +121,26 @@ export function CouponScreen() {
 
   const refetch = useCallback(() => void fetchCampaignList(), [fetchCampaignList]);
 
+  // A campaign chosen in the search is scrolled to once the list holds it.
+  const list = useRef<FlashListRef<Campaign>>(null);
+  const shownCampaigns = useRef(campaigns);
+  useLayoutEffect(() => {
+    shownCampaigns.current = campaigns;
+  });
+  // Each time the screen is shown (a screen kept hidden in the drawer measures its rows again first).
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        const target = takeCouponFocus();
+        if (target === undefined) return;
+        const index = shownCampaigns.current.findIndex((c) => c && typeof c === 'object' && looseIdEqual(c.id, target));
+        if (index < 0) return;
+        scrollWhenMeasured(list, index);
+      }),
+    [navigation],
+  );
+
   return (
     <ListFrame
       testID="coupons-list"
@@ -117,6 +154,7 @@ export function CouponScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       extraData={renderItem}
+      listRef={list}
     />
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { now } from '../../store/clock';
 import type { SectionDetailScreenProps } from '../frame/createSectionScreens';
+import { WithItemActions } from '../frame/ItemActions';
 import { useSectionDetail } from '../frame/useSectionDetail';
 import { EventDetailView } from './EventDetailView';
 import { computeEventStatus, sameStatus, type EventStatus } from './eventStatus';
@@ -10,11 +11,10 @@ import { STATUS_TICK_MS } from './EventListScreen';
 const NO_STATUS: Record<string, never> = Object.freeze({}) as Record<string, never>;
 
 /**
- * One event with a one-second status timer, which stops by itself at the
- * first tick that finds the event ended, or when the screen closes.
+ * The status of one event, from a one-second timer that stops by itself at
+ * the first tick that finds the event ended, or when the screen closes.
  */
-export function EventDetailScreen({ route, id }: SectionDetailScreenProps) {
-  const { loading, error, item, fetchData } = useSectionDetail('event', route, id);
+export function useEventStatus(item: object): EventStatus | Record<string, never> {
   const [status, setStatus] = useState<EventStatus | Record<string, never>>(NO_STATUS);
   const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const event = useRef(item);
@@ -39,6 +39,16 @@ export function EventDetailScreen({ route, id }: SectionDetailScreenProps) {
     checkTimer.current = setInterval(tick, STATUS_TICK_MS);
     return stop;
   }, []);
+  return status;
+}
 
-  return <EventDetailView error={error} loading={loading} item={item} reFetch={fetchData} status={status} />;
+/** One event, looked up by id, with its live status. */
+export function EventDetailScreen({ route, id }: SectionDetailScreenProps) {
+  const { loading, error, item, fetchData } = useSectionDetail('event', route, id);
+  const status = useEventStatus(item);
+  return (
+    <WithItemActions section="Events" item={loading || error ? {} : item}>
+      <EventDetailView error={error} loading={loading} item={item} reFetch={fetchData} status={status} />
+    </WithItemActions>
+  );
 }

@@ -5,6 +5,7 @@ import { now } from '../../store/clock';
 import { useAppStore } from '../../store/StoreContext';
 import type { SectionListScreenProps } from '../frame/createSectionScreens';
 import type { SectionNavigation } from '../frame/types';
+import { NewItemsProvider } from '../frame/newItems';
 import { useSectionList } from '../frame/useSectionList';
 import { EventListView } from './EventListView';
 import { createStatusStore } from './statusStore';
@@ -41,14 +42,16 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
   }, [store, listStatus]);
 
   return (
-    <EventListView
-      navigationProps={navigation as SectionNavigation}
-      error={error}
-      storedAt={storedAt}
-      loading={refreshing}
-      listFlat={listFlat}
-      reFetch={fetchData}
-      listStatus={listStatus}
-    />
+    <NewItemsProvider model="event" list={listFlat}>
+      <EventListView
+        navigationProps={navigation as SectionNavigation}
+        error={error}
+        storedAt={storedAt}
+        loading={refreshing}
+        listFlat={listFlat}
+        reFetch={fetchData}
+        listStatus={listStatus}
+      />
+    </NewItemsProvider>
   );
 }

@@ -10,6 +10,7 @@ import type { ListViewProps } from '../frame/types';
 import { CardStatus } from './EventStatusRows';
 import type { StatusStore } from './statusStore';
 import { routeId } from '../../navigation/linking';
+import { cardLabel, NewMarker, useIsNew } from '../../components/NewMarker';
 
 export interface EventListViewProps extends ListViewProps {
   /** The statuses of the last tick, by item id; none shows no badges. */
@@ -35,16 +36,18 @@ const EventCard = memo(function EventCard({ item, repeat, listStatus, onOpen }: 
   const [pressed, setPressed] = useState(false);
   const title = displayText(item.title);
   const rtl = useMirrored();
+  const isNew = useIsNew(item.id);
   return (
     <View style={[styles.card, pressed && styles.pressed]} testID="event-card">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={cardLabel(title, isNew)}
         onPress={() => onOpen(item)}
         onPressIn={() => setPressed(true)}
         onPressOut={() => setPressed(false)}
         style={styles.pressTarget}
       />
+      <NewMarker id={item.id} />
       <Text style={[styles.header, portalText(rtl)]}>
         {displayText(item.gamename)} : {title}
       </Text>

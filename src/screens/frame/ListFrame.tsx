@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
@@ -30,6 +30,8 @@ export interface ListFrameProps<T> {
   keyExtractor(item: T, index: number): string;
   getItemType?: (item: T, index: number) => string | number | undefined;
   extraData?: unknown;
+  /** The list itself, for a screen that scrolls it to an item. */
+  listRef?: Ref<FlashListRef<T>>;
 }
 
 const footer = <Spacer size={20} />;
@@ -56,6 +58,7 @@ export function ListFrame<T>({
   keyExtractor,
   getItemType,
   extraData,
+  listRef,
 }: ListFrameProps<T>) {
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => <View style={columnStyle}>{renderItem(info)}</View>,
@@ -75,6 +78,7 @@ export function ListFrame<T>({
             <PullToRefresh refreshing={refreshing} onRefresh={onRefresh}>
               {(refreshProps) => (
                 <FlashList
+                  ref={listRef}
                   data={data}
                   renderItem={renderRow}
                   keyExtractor={keyExtractor}

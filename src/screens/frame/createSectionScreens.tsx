@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
 import type { CollectionName } from '../../store/models/collectionTypes';
+import type { SavedSection } from '../../store/models/saved';
+import { WithItemActions } from './ItemActions';
+import { NewItemsProvider } from './newItems';
 import type { DetailRoute, DetailViewProps, ListViewProps, SectionNavigation } from './types';
 import { useSectionDetail } from './useSectionDetail';
 import { useSectionList } from './useSectionList';
@@ -17,19 +20,30 @@ export interface SectionDetailScreenProps {
   id?: unknown;
 }
 
+/** The section whose item screen shows a model's items. */
+export const SECTION_OF: Readonly<Record<CollectionName, SavedSection>> = {
+  news: 'News',
+  gameplay: 'Gameplays',
+  event: 'Events',
+  guide: 'Guides',
+  esports: 'ESports',
+};
+
 /** The List route of a section: its model's list and fetch state, drawn by `View`. */
 export function createSectionListScreen(model: CollectionName, View: ComponentType<ListViewProps>) {
   function SectionListScreen({ navigation }: SectionListScreenProps) {
     const { refreshing, error, listFlat, storedAt, fetchData } = useSectionList(model);
     return (
-      <View
-        navigationProps={navigation as SectionNavigation}
-        error={error}
-        storedAt={storedAt}
-        loading={refreshing}
-        listFlat={listFlat}
-        reFetch={fetchData}
-      />
+      <NewItemsProvider model={model} list={listFlat}>
+        <View
+          navigationProps={navigation as SectionNavigation}
+          error={error}
+          storedAt={storedAt}
+          loading={refreshing}
+          listFlat={listFlat}
+          reFetch={fetchData}
+        />
+      </NewItemsProvider>
     );
   }
   SectionListScreen.displayName = `SectionListScreen(${model})`;
@@ -38,9 +52,14 @@ export function createSectionListScreen(model: CollectionName, View: ComponentTy
 
 /** The Single route of a section: one looked-up item and its fetch state, drawn by `View`. */
 export function createSectionDetailScreen(model: CollectionName, View: ComponentType<DetailViewProps>) {
+  const section = SECTION_OF[model];
   function SectionDetailScreen({ route, id }: SectionDetailScreenProps) {
     const { loading, error, item, fetchData } = useSectionDetail(model, route, id);
-    return <View error={error} loading={loading} item={item} reFetch={fetchData} />;
+    return (
+      <WithItemActions section={section} item={loading || error ? {} : item}>
+        <View error={error} loading={loading} item={item} reFetch={fetchData} />
+      </WithItemActions>
+    );
   }
   SectionDetailScreen.displayName = `SectionDetailScreen(${model})`;
   return SectionDetailScreen;

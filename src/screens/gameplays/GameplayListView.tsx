@@ -11,6 +11,7 @@ import { ListFrame } from '../frame/ListFrame';
 import type { ListViewProps } from '../frame/types';
 import { useWindowSizeOnLayout } from '../frame/useWindowSize';
 import { routeId } from '../../navigation/linking';
+import { cardLabel, NewMarker, useIsNew } from '../../components/NewMarker';
 
 interface GameplayCardProps {
   item: ContentItem;
@@ -23,10 +24,11 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
   const title = displayText(item.title);
   const gamename = displayText(item.gamename);
   const rtl = useMirrored();
+  const isNew = useIsNew(item.id);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={cardLabel(title, isNew)}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -34,6 +36,7 @@ const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: Gamepla
         <CardImage uri={item.thumb} height={width / config.imageRatio} testID="gameplay-image" />
       ) : null}
       <View style={styles.body}>
+        <NewMarker id={item.id} />
         <Text style={[styles.title, portalText(rtl)]}>{title}</Text>
         <View style={styles.tags}>
           {gamename ? <Text style={styles.gameTag}>{gamename}</Text> : null}

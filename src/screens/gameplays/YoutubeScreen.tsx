@@ -3,6 +3,7 @@ import { getErrorMessage } from '../../config/catalogue';
 import type { ContentItem } from '../../content/types';
 import { displayText } from '../../content/types';
 import type { DetailRoute } from '../frame/types';
+import { WithItemActions } from '../frame/ItemActions';
 import { useSectionDetail } from '../frame/useSectionDetail';
 import { SCREEN_PLAYER_MARGINS, VideoPage } from './VideoPage';
 
@@ -25,5 +26,9 @@ export function YoutubeScreen({ route }: YoutubeScreenProps) {
     return <ErrorView content={getErrorMessage('gb', 'gameplay404')} />;
   }
   console.log('Gameplay:', { id: item.id, title: displayText(item.title) });
-  return <VideoPage item={item as ContentItem} playerMargins={SCREEN_PLAYER_MARGINS} testID="video-page" />;
+  return (
+    <WithItemActions section="Gameplays" item={item}>
+      <VideoPage item={item as ContentItem} playerMargins={SCREEN_PLAYER_MARGINS} testID="video-page" />
+    </WithItemActions>
+  );
 }

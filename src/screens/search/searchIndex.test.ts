@@ -52,7 +52,7 @@ describe('search over the stored lists', () => {
 
   it('a coupon is matched by "game : name" only, and a campaign without a game still has its name', () => {
     const groups = search(sources({ Coupons: { list: campaigns, fetched: true } }), 'gold');
-    expect(groups.find((g) => g.section === 'Coupons')?.results.map((r) => r.title)).toEqual([' : Gold']);
+    expect(groups.find((g) => g.section === 'Coupons')?.results.map((r) => r.title)).toEqual(['Gold']);
   });
 
   it('a query of spaces has no groups, not even the unopened sections', () => {

@@ -9,7 +9,7 @@ export interface SearchEntry {
   section: SectionKey;
   /** The item's id (a campaign's id for coupons). */
   id: unknown;
-  /** What a result shows: the title, or "game : name" for a campaign. */
+  /** What a result shows: the title, or "game : name" for a campaign (its name alone without a game). */
   title: string;
   /** Title, teaser, tags and (guides) section titles, folded. */
   folded: string;
@@ -32,7 +32,7 @@ const text = (value: unknown) => displayText(value);
 
 function campaignTitle(campaign: Record<string, unknown>): string {
   const game = isRecord(campaign.game) ? text(campaign.game.name) : '';
-  return `${game} : ${text(campaign.name)}`;
+  return game ? `${game} : ${text(campaign.name)}` : text(campaign.name);
 }
 
 function entryOf(section: SectionKey, record: Record<string, unknown>): SearchEntry {

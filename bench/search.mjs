@@ -1,0 +1,174 @@
+// How fast the search answers a keystroke over 10,000 stored items, on the
+// web build in Chromium with the CPU slowed four times.
+//
+// The stored state is seeded before the app first loads: 10,000 normalised
+// items over the five lists (titles, teasers and tags as the portal's
+// English site words them), so the search reads them at once and nothing
+// is fetched. The field then gets 50 keystrokes (typing and deleting words
+// of the titles); each keystroke is timed in the page from its input event
+// to the task after the next frame, so it holds the search, React's update
+// and the frame's style and layout.
+//
+// Baseline, in the same page at the same slowdown: a plain loop of
+// `title.includes(query)` over the 10,000 titles for the same 50 queries.
+import { createRequire } from 'node:module';
+
+import { median, row } from './stats.mjs';
+
+const require = createRequire(import.meta.url);
+const english = require('../portal/content/english.js');
+
+export const needsBrowser = true;
+
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+const TARGET_MS = 16;
+const KEYSTROKES = 50;
+/** Items per stored list: 10,000 in all. */
+const LISTS = { news: 4000, esports: 2000, event: 2000, guide: 1000, gameplay: 1000 };
+
+/** One stored list of `count` normalised items, in the app's record format. */
+function storedList(model, count, idBase) {
+  const list = [];
+  for (let i = 0; i < count; i++) {
+    const entry = english.news[i % english.news.length];
+    const item = {
+      id: idBase + i,
+      author: '',
+      gamename: entry.game ?? '',
+      kind: model === 'news' ? 'news' : '',
+      pubdate: '2026-12-20 10:00:00',
+      title: `${entry.title} (#${i + 1})`,
+      total_dislike: 0,
+      total_like: 0,
+      url: '',
+      url_type: '',
+      imageData: null,
+      thumb: `http://cdn.localhost/storage/${idBase + i}/cover.png`,
+      bodyShort: entry.lead ?? '',
+    };
+    if (model === 'guide') item.body = { Basics: '<p>x</p>', [`Tips for ${entry.game ?? 'all'}`]: '<p>y</p>' };
+    list.push(item);
+  }
+  return `2|${JSON.stringify({ list, lastSync: '2026-12-20T10:00:00+00:00' })}`;
+}
+
+/** Writes the stored models into the app's database, from a page of the app's origin. */
+async function seedStored(context, appUrl, records) {
+  const page = await context.newPage();
+  await page.route(`${appUrl}/__seed`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+  await page.goto(`${appUrl}/__seed`);
+  await page.evaluate(
+    (entries) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('kelvrin-games');
+        open.onupgradeneeded = () => open.result.createObjectStore('state');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('state', 'readwrite');
+          for (const [k, v] of entries) tx.objectStore('state').put(v, k);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(undefined);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    Object.entries(records),
+  );
+  await page.close();
+}
+
+/** The keys pressed: words of the titles typed, then partly deleted, 50 in all. */
+function keystrokes() {
+  const words = [...new Set(english.news.flatMap((e) => e.title.split(/\s+/)).filter((w) => /^[A-Za-z]{4,8}$/.test(w)))];
+  const keys = [];
+  for (let w = 0; keys.length < KEYSTROKES; w++) {
+    const word = words[w % words.length].toLowerCase();
+    for (const c of word) keys.push(c);
+    for (let i = 0; i < word.length; i++) keys.push('Backspace');
+  }
+  return keys.slice(0, KEYSTROKES);
+}
+
+/** In the page: times every input event of the field to the task after the next frame. */
+function installKeystrokeTimer() {
+  window.__keystrokes = [];
+  document.addEventListener(
+    'input',
+    () => {
+      const start = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__keystrokes.push(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
+    },
+    true,
+  );
+}
+
+export async function run({ browser, appUrl }) {
+  const records = {};
+  let idBase = 100_000;
+  for (const [model, count] of Object.entries(LISTS)) {
+    records[`kelvrin:${model}`] = storedList(model, count, idBase);
+    idBase += 100_000;
+  }
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  try {
+    await seedStored(context, appUrl, records);
+    const page = await context.newPage();
+    let documents = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/assets/content/')) documents += 1;
+    });
+    await page.goto(`${appUrl}/search`);
+    const field = page.getByRole('searchbox', { name: 'Search the stored sections' });
+    await field.waitFor({ timeout: 60_000 });
+    // The stored lists are in: a first query finds items of every section.
+    await field.fill('the');
+    await page.getByTestId('search-count').filter({ hasText: /\d+ results/ }).waitFor({ timeout: 30_000 });
+    await field.fill('');
+    const queries = [];
+    let typed = '';
+    const keys = keystrokes();
+    for (const key of keys) {
+      typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+      queries.push(typed);
+    }
+    const titles = Object.values(records).flatMap((text) => JSON.parse(text.slice(2)).list.map((item) => item.title));
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(installKeystrokeTimer);
+    await field.focus();
+    for (const key of keys) {
+      const before = await page.evaluate(() => window.__keystrokes.length);
+      await page.keyboard.press(key);
+      await page.waitForFunction((n) => window.__keystrokes.length > n, before);
+    }
+    const answered = await page.evaluate(() => window.__keystrokes);
+    const baseline = await page.evaluate(
+      ([all, qs]) =>
+        qs.map((q) => {
+          const start = performance.now();
+          let found = 0;
+          for (const title of all) if (title.includes(q)) found++;
+          const ms = performance.now() - start;
+          return found >= 0 ? ms : ms;
+        }),
+      [titles, queries],
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (documents !== 0) throw new Error(`the search fetched ${documents} documents`);
+    return [
+      row(`search: ms per keystroke over 10,000 stored items (CPU / ${CPU_SLOWDOWN}, ${KEYSTROKES} keystrokes)`, answered, TARGET_MS, {
+        unit: ' ms',
+        detail: `baseline includes loop over the same titles: median ${median(baseline).toFixed(2)} ms`,
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}

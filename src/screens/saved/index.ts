@@ -1,0 +1,2 @@
+export { SavedItemScreen } from './SavedItemScreen';
+export { SavedListScreen } from './SavedListScreen';
