@@ -117,6 +117,45 @@ test.describe('search', () => {
   });
 });
 
+test.describe('search over many matches', () => {
+  // tall enough for twenty-odd result rows, so every drawn row is on the page
+  test.use({ viewport: { width: 390, height: 1600 } });
+
+  test('a section draws its first ten results and ten more on each request, afresh for every query', async ({ page, portal }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    const doc = await newsDocument(page);
+    for (let i = 0; i < 23; i++) doc.global!.recent[i]!.title = `Quokka parade ${i + 1}`;
+    await portal.setFaults([{ path: NEWS_DOCUMENT, langs: ['en'], body: JSON.stringify(doc) }]);
+    await openSection(page, 'News');
+    await expect(list(page, 'News').getByRole('button', { name: 'Quokka parade 1', exact: true })).toBeVisible();
+
+    const screen = await openTool(page, 'Search');
+    const field = screen.getByRole('searchbox', { name: 'Search the stored sections' });
+    const results = screen.getByRole('button', { name: /^Quokka parade \d+$/ });
+    const more = screen.getByRole('button', { name: /^Show \d+ more News results$/ });
+    await field.fill('quokka');
+    await expect(screen.getByTestId('search-count')).toHaveText('23 results');
+    await expect(screen.getByRole('heading', { level: 2, name: 'News (23)' })).toBeVisible();
+    await expect(results).toHaveCount(10);
+    await expect(results.last()).toHaveAccessibleName('Quokka parade 10');
+    await expect(more).toHaveAccessibleName('Show 10 more News results');
+
+    await more.click();
+    await expect(results).toHaveCount(20);
+    await expect(more).toHaveAccessibleName('Show 3 more News results');
+    await more.click();
+    await expect(results).toHaveCount(23);
+    await expect(results.last()).toHaveAccessibleName('Quokka parade 23');
+    await expect(more).toHaveCount(0);
+
+    // another query starts from the first ten again
+    await field.fill('quokka parade');
+    await expect(results).toHaveCount(10);
+    await expect(more).toHaveAccessibleName('Show 10 more News results');
+  });
+});
+
 test.describe('saved items', () => {
   test('a saved item opens from Saved offline, with no request', async ({ page, context, portal }) => {
     await page.goto('/');

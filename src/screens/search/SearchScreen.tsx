@@ -1,6 +1,5 @@
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { theme } from '../../components/theme';
 import { sectionTitle, type SectionKey } from '../../config/catalogue';
@@ -10,11 +9,8 @@ import type { RootState } from '../../store/appTypes';
 import { useAppState } from '../../store/StoreContext';
 import { announce, confirmationProps } from '../coupons/announce';
 import { requestCouponFocus } from '../coupons/couponFocus';
-import { resultCount, search, type SearchEntry, type SearchGroup, type SearchSources } from './searchIndex';
-
-type Row =
-  | { kind: 'group'; group: SearchGroup }
-  | { kind: 'result'; entry: SearchEntry; index: number };
+import { createSearch, resultCount, type SearchEntry, type SearchSources } from './searchIndex';
+import { searchRows, showMore, type SearchRow, type ShownResults } from './searchRows';
 
 const collection = (state: { list?: unknown; lastSync?: unknown } | undefined) => ({
   list: state?.list,
@@ -51,13 +47,13 @@ function open(entry: SearchEntry) {
   }
 }
 
-const GroupHeader = memo(function GroupHeader({ group, title }: { group: SearchGroup; title: string }) {
+const GroupHeader = memo(function GroupHeader({ count, unopened, title }: { count: number; unopened: boolean; title: string }) {
   return (
     <View style={styles.group}>
       <Text accessibilityRole="header" aria-level={2} style={styles.groupTitle}>
-        {group.unopened ? title : `${title} (${group.results.length})`}
+        {unopened ? title : `${title} (${count})`}
       </Text>
-      {group.unopened ? <Text style={styles.unopened}>{`${title} has not been opened yet, so it has nothing to search.`}</Text> : null}
+      {unopened ? <Text style={styles.unopened}>{`${title} has not been opened yet, so it has nothing to search.`}</Text> : null}
     </View>
   );
 });
@@ -79,7 +75,27 @@ const ResultRow = memo(function ResultRow({ entry }: { entry: SearchEntry }) {
   );
 });
 
-const keyOf = (row: Row) => (row.kind === 'group' ? `g:${row.group.section}` : `r:${row.entry.section}:${row.index}`);
+interface MoreRowProps {
+  section: SectionKey;
+  more: number;
+  title: string;
+  onMore: (section: SectionKey) => void;
+}
+
+const MoreRow = memo(function MoreRow({ section, more, title, onMore }: MoreRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Show ${more} more ${title} results`}
+      onPress={() => onMore(section)}
+      style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+      testID="search-more"
+    >
+      <Text style={styles.moreText}>{`Show ${more} more`}</Text>
+    </Pressable>
+  );
+});
+
 
 /** One field, results as the user types, grouped by section in section order. */
 export function SearchScreen() {
@@ -95,28 +111,35 @@ export function SearchScreen() {
     () => searchSources({ news, gameplay, event, guide, esports, coupon } as RootState),
     [news, gameplay, event, guide, esports, coupon],
   );
-  const groups = useMemo(() => search(sources, query), [sources, query]);
-  const rows = useMemo(() => {
-    const out: Row[] = [];
-    for (const group of groups) {
-      out.push({ kind: 'group', group });
-      group.results.forEach((entry, index) => out.push({ kind: 'result', entry, index }));
-    }
-    return out;
-  }, [groups]);
+  // answers kept while the screen is up: a letter typed or deleted reuses the one before
+  const [search] = useState(createSearch);
+  const groups = useMemo(() => search(sources, query), [search, sources, query]);
+  // how many results each group draws, counted afresh for every query
+  const [shown, setShown] = useState<{ query: string; counts: ShownResults }>({ query: '', counts: {} });
+  const counts = shown.query === query ? shown.counts : undefined;
+  const rows = useMemo(() => searchRows(groups, counts ?? {}), [groups, counts]);
+  const onMore = useCallback(
+    (section: SectionKey) =>
+      setShown((before) => ({ query, counts: showMore(before.query === query ? before.counts : {}, section) })),
+    [query],
+  );
   const status = countText(query, resultCount(groups));
   useEffect(() => {
     if (status) announce(status);
   }, [status]);
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Row>) =>
-      item.kind === 'group' ? (
-        <GroupHeader group={item.group} title={sectionTitle(menuTitle, item.group.section as SectionKey)} />
-      ) : (
-        <ResultRow entry={item.entry} />
-      ),
-    [menuTitle],
+  const renderRow = useCallback(
+    (item: SearchRow) => {
+      if (item.kind === 'group') {
+        const { section, unopened, results } = item.group;
+        return <GroupHeader count={results.length} unopened={unopened} title={sectionTitle(menuTitle, section)} />;
+      }
+      if (item.kind === 'more') {
+        return <MoreRow section={item.section} more={item.more} title={sectionTitle(menuTitle, item.section)} onMore={onMore} />;
+      }
+      return <ResultRow entry={item.entry} />;
+    },
+    [menuTitle, onMore],
   );
 
   return (
@@ -147,16 +170,12 @@ export function SearchScreen() {
         </Text>
       </View>
       <View style={styles.results}>
-        <View style={StyleSheet.absoluteFill}>
-          <FlashList
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={keyOf}
-            getItemType={(row) => row.kind}
-            extraData={menuTitle}
-            keyboardShouldPersistTaps="handled"
-          />
-        </View>
+        {/* a few dozen rows at most (each group draws ten until asked for more): drawn as they are */}
+        <ScrollView style={StyleSheet.absoluteFill} keyboardShouldPersistTaps="handled">
+          {rows.map((row) => (
+            <Fragment key={row.key}>{renderRow(row)}</Fragment>
+          ))}
+        </ScrollView>
       </View>
     </View>
   );
@@ -193,5 +212,17 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   resultText: { fontSize: 15, color: theme.colors.text },
+  more: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 10,
+    marginTop: 6,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#999',
+  },
+  moreText: { fontSize: 15, fontWeight: '600', color: theme.colors.text },
   pressed: { opacity: 0.7 },
 });

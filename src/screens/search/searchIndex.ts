@@ -59,15 +59,9 @@ export function sectionIndex(section: SectionKey, list: unknown): SearchEntry[] 
   return entries;
 }
 
-/**
- * The results of a query over every stored list, one group per section in
- * section order: the sections with matches, and those never opened. A
- * query without words has no groups.
- */
-export function search(sources: SearchSources, query: string): SearchGroup[] {
-  const terms = queryTerms(query);
-  if (terms.length === 0) return [];
+function searchTerms(sources: SearchSources, terms: readonly string[], within?: readonly SearchGroup[]): SearchGroup[] {
   const groups: SearchGroup[] = [];
+  const wider = within && new Map(within.map((group) => [group.section, group]));
   for (const section of SECTION_KEYS) {
     const { list, fetched } = sources[section];
     const entries = sectionIndex(section, list);
@@ -75,10 +69,70 @@ export function search(sources: SearchSources, query: string): SearchGroup[] {
       groups.push({ section, unopened: true, results: [] });
       continue;
     }
-    const results = entries.filter((entry) => matchesTerms(entry.folded, terms));
+    // a narrower query only keeps results of the wider one: a section it had no group for has none
+    let from: readonly SearchEntry[] = entries;
+    if (wider) {
+      const group = wider.get(section);
+      if (!group) continue;
+      from = group.results;
+    }
+    const results = from.filter((entry) => matchesTerms(entry.folded, terms));
     if (results.length > 0) groups.push({ section, unopened: false, results });
   }
   return groups;
+}
+
+/**
+ * The results of a query over every stored list, one group per section in
+ * section order: the sections with matches, and those never opened. A
+ * query without words has no groups.
+ */
+export function search(sources: SearchSources, query: string): SearchGroup[] {
+  const terms = queryTerms(query);
+  return terms.length === 0 ? [] : searchTerms(sources, terms);
+}
+
+/** Whether every item holding all of `terms` holds all of `wider` too: each wider word lies inside one of them. */
+export function narrows(terms: readonly string[], wider: readonly string[]): boolean {
+  return wider.every((word) => terms.some((term) => term.includes(word)));
+}
+
+/**
+ * `search` for a field typed into: it keeps its answers to the last
+ * `remember` queries over the same stored lists. A query asked again (a
+ * letter typed and deleted) gets the answer it had; a query that narrows a
+ * kept one (a letter added) filters that answer's results, the fewest kept,
+ * instead of every stored item. Any change of a list or of whether its
+ * section was fetched starts the keeping over.
+ */
+export function createSearch(remember = 16): (sources: SearchSources, query: string) => SearchGroup[] {
+  let keptFor: SearchSources | undefined;
+  const kept = new Map<string, { terms: string[]; groups: SearchGroup[]; count: number }>();
+  const sameLists = (sources: SearchSources) =>
+    keptFor !== undefined &&
+    SECTION_KEYS.every((section) => sources[section].list === keptFor![section].list && sources[section].fetched === keptFor![section].fetched);
+  return (sources, query) => {
+    const terms = queryTerms(query);
+    if (terms.length === 0) return [];
+    if (!sameLists(sources)) kept.clear();
+    keptFor = sources;
+    const key = terms.join(' ');
+    const known = kept.get(key);
+    if (known) {
+      // the most recent last, so the oldest is the one dropped
+      kept.delete(key);
+      kept.set(key, known);
+      return known.groups;
+    }
+    let wider: { groups: SearchGroup[]; count: number } | undefined;
+    for (const answer of kept.values()) {
+      if ((!wider || answer.count < wider.count) && narrows(terms, answer.terms)) wider = answer;
+    }
+    const groups = searchTerms(sources, terms, wider?.groups);
+    kept.set(key, { terms, groups, count: resultCount(groups) });
+    if (kept.size > remember) kept.delete(kept.keys().next().value!);
+    return groups;
+  };
 }
 
 /** How many results the groups hold together. */

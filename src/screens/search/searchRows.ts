@@ -1,0 +1,47 @@
+import type { SectionKey } from '../../config/catalogue';
+import type { SearchEntry, SearchGroup } from './searchIndex';
+
+/** Results drawn at first in each section's group, and added by each "Show more". */
+export const GROUP_STEP = 10;
+
+export type SearchRow = { key: string } & (
+  | { kind: 'group'; group: SearchGroup }
+  | { kind: 'result'; entry: SearchEntry }
+  | { kind: 'more'; section: SectionKey; more: number }
+);
+
+/** How many results each section's group draws, beyond the first step; a section not named draws one step. */
+export type ShownResults = Readonly<Partial<Record<SectionKey, number>>>;
+
+/**
+ * The rows of the result list: each group's header, the first results the
+ * group draws, and a "more" row while it holds others (`more`, how many the
+ * next press adds). However many items match, the rows stay a few dozen.
+ * A result's key is its section and id, so a row that still matches after
+ * a keystroke keeps its place in the tree; an id met again in the same
+ * section is told apart by its place.
+ */
+export function searchRows(groups: readonly SearchGroup[], shown: ShownResults, step = GROUP_STEP): SearchRow[] {
+  const rows: SearchRow[] = [];
+  for (const group of groups) {
+    const { section } = group;
+    rows.push({ key: `g:${section}`, kind: 'group', group });
+    const drawn = Math.min(group.results.length, shown[section] ?? step);
+    const keys = new Set<string>();
+    for (let index = 0; index < drawn; index++) {
+      const entry = group.results[index]!;
+      let key = `r:${section}:${String(entry.id)}`;
+      if (keys.has(key)) key = `${key}@${index}`;
+      keys.add(key);
+      rows.push({ key, kind: 'result', entry });
+    }
+    const left = group.results.length - drawn;
+    if (left > 0) rows.push({ key: `m:${section}`, kind: 'more', section, more: Math.min(step, left) });
+  }
+  return rows;
+}
+
+/** `shown` after a press on a section's "more" row. */
+export function showMore(shown: ShownResults, section: SectionKey, step = GROUP_STEP): ShownResults {
+  return { ...shown, [section]: (shown[section] ?? step) + step };
+}
