@@ -15,7 +15,7 @@ import { median, row } from './stats.mjs';
 export const needsBrowser = true;
 
 const COUNTS = [1000, 6000];
-const ROUNDS = 7;
+const ROUNDS = 11;
 const TARGET_MS = 50;
 const IDLE_MS = 1000;
 const HOUR = 3600_000;

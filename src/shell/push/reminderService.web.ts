@@ -110,7 +110,10 @@ export function createWebReminderService({
 
   function writeShown(shown: Record<string, number>) {
     const oldest = Date.now() - KEEP_SHOWN_MS;
-    for (const [key, when] of Object.entries(shown)) if (typeof when !== 'number' || when < oldest) delete shown[key];
+    for (const key of Object.keys(shown)) {
+      const when = shown[key];
+      if (typeof when !== 'number' || when < oldest) delete shown[key];
+    }
     try {
       storage?.setItem(FIRED_KEY, JSON.stringify(shown));
     } catch {

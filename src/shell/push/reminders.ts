@@ -155,11 +155,12 @@ export function createReminders({
     const t = now();
     const due: string[] = [];
     const wanted = new Map<string, ScheduledReminder>();
-    const entries = Object.entries(items);
+    const keys = Object.keys(items);
     // Only a platform that keeps so many needs them soonest first.
-    const ordered = Number.isFinite(service.maxPending) ? entries.sort(([, a], [, b]) => a.startAt - b.startAt) : entries;
+    if (Number.isFinite(service.maxPending)) keys.sort((a, b) => items[a]!.startAt - items[b]!.startAt);
     let future = 0;
-    for (const [key, reminder] of ordered) {
+    for (const key of keys) {
+      const reminder = items[key]!;
       if (reminder.startAt <= t && service.deliversWhileClosed) {
         // The platform showed it at its time.
         due.push(key);

@@ -73,7 +73,7 @@ const reducers = {
     // The rest copied over, rather than thousands of deletes from a copy.
     const gone = new Set(keys);
     const items: Record<string, Reminder> = {};
-    for (const [key, kept] of Object.entries(state.items)) if (!gone.has(key)) items[key] = kept;
+    for (const key of Object.keys(state.items)) if (!gone.has(key)) items[key] = state.items[key]!;
     return { ...state, items };
   },
 };
