@@ -185,7 +185,7 @@ export function createReminders({
       if (held && held.at === scheduled.at && (held.title ?? scheduled.title) === scheduled.title) continue;
       try {
         await service.schedule(scheduled);
-        mirror.set(scheduled.identifier, { at: scheduled.at, title: scheduled.title, body: scheduled.body });
+        mirror.set(scheduled.identifier, scheduled);
       } catch {
         failed('schedule');
       }
