@@ -9,8 +9,11 @@
 // to the task after the next frame, so it holds the search, React's update
 // and the frame's style and layout.
 //
-// Baseline, in the same page at the same slowdown: a plain loop of
-// `title.includes(query)` over the 10,000 titles for the same 50 queries.
+// Baselines, in the same page at the same slowdown: a plain loop of
+// `title.includes(query)` over the 10,000 titles for the same 50 queries,
+// and the same timing of 50 keystrokes that find nothing (a character no
+// item holds, typed and deleted): what the field, its redraw and the wait
+// for the frame cost with no result to draw.
 import { createRequire } from 'node:module';
 
 import { median, row } from './stats.mjs';
@@ -143,12 +146,23 @@ export async function run({ browser, appUrl }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(installKeystrokeTimer);
     await field.focus();
-    for (const key of keys) {
-      const before = await page.evaluate(() => window.__keystrokes.length);
-      await page.keyboard.press(key);
-      await page.waitForFunction((n) => window.__keystrokes.length > n, before);
+    const press = async (pressed) => {
+      await page.evaluate(() => (window.__keystrokes = []));
+      for (const key of pressed) {
+        const before = await page.evaluate(() => window.__keystrokes.length);
+        await page.keyboard.press(key);
+        await page.waitForFunction((n) => window.__keystrokes.length > n, before);
+      }
+      return page.evaluate(() => window.__keystrokes);
+    };
+    const answered = await press(keys);
+    // the field emptied, and that input's frame passed before the next run starts counting
+    if ((await field.inputValue()) !== '') {
+      const emptied = await page.evaluate(() => window.__keystrokes.length);
+      await field.fill('');
+      await page.waitForFunction((n) => window.__keystrokes.length > n, emptied);
     }
-    const answered = await page.evaluate(() => window.__keystrokes);
+    const nothing = await press(Array.from({ length: KEYSTROKES }, (_, i) => (i % 2 ? 'Backspace' : '~')));
     const baseline = await page.evaluate(
       ([all, qs]) =>
         qs.map((q) => {
@@ -165,7 +179,9 @@ export async function run({ browser, appUrl }) {
     return [
       row(`search: ms per keystroke over 10,000 stored items (CPU / ${CPU_SLOWDOWN}, ${KEYSTROKES} keystrokes)`, answered, TARGET_MS, {
         unit: ' ms',
-        detail: `baseline includes loop over the same titles: median ${median(baseline).toFixed(2)} ms`,
+        detail:
+          `baseline includes loop over the same titles: median ${median(baseline).toFixed(2)} ms; ` +
+          `a keystroke that finds nothing: median ${median(nothing).toFixed(1)} ms`,
       }),
     ];
   } finally {
