@@ -3,6 +3,7 @@ import { getErrorMessage } from '../config/catalogue';
 import { settings } from '../config/settings';
 import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
+import { parseJson } from './parseJson';
 
 /** The little of a fetch Response the client reads. */
 export interface ResponseLike {
@@ -119,12 +120,10 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
-function decode(text: string): unknown {
-  try {
-    return deepFreeze(JSON.parse(text) as unknown);
-  } catch {
-    return text;
-  }
+/** The frozen value of a JSON body; a body that is not JSON is handed on as its text. */
+async function decode(text: string): Promise<unknown> {
+  const parsed = await parseJson(text);
+  return parsed ? deepFreeze(parsed.value) : text;
 }
 
 /**
@@ -137,9 +136,9 @@ async function exchange(url: string, signal: AbortSignal | undefined): Promise<C
   const response = await transport(url, { method: 'GET', headers, signal });
   const text = await response.text();
   if (String(response.status).startsWith('2')) {
-    return Object.freeze({ status: response.status, data: decode(text), headers: response.headers });
+    return Object.freeze({ status: response.status, data: await decode(text), headers: response.headers });
   }
-  if (text !== '') throw decode(text);
+  if (text !== '') throw await decode(text);
   throw new TransportError(`Request failed with status code ${response.status}`, response.status);
 }
 
