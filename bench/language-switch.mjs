@@ -5,6 +5,7 @@
 // download (the app) against one download per caller (the old path, set by
 // a flag the client reads), alternating the two in the same run. The
 // sample portal's request log gives the news document's requests per switch.
+// The page's own long-task entries give the longest task of each switch.
 import { createRequire } from 'node:module';
 
 import { median, row } from './stats.mjs';
@@ -26,6 +27,10 @@ function installNetProbe(unshared) {
   if (unshared) window.__kelvrinUnsharedGets = true;
   const net = { inflight: 0, started: 0, lastDone: 0 };
   window.__net = net;
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const original = window.fetch.bind(window);
   const done = () =>
     // After the caller's continuation (decode, normalise, store), which runs in microtasks.
@@ -69,7 +74,10 @@ async function switchOnce(page, code) {
     QUIET_MS,
     { timeout: 120_000, polling: 50 },
   );
-  return page.evaluate((start) => window.__net.lastDone - start, t0);
+  return page.evaluate((start) => {
+    const tasks = window.__longTasks.filter((t) => t.start + t.ms > start).map((t) => t.ms);
+    return { ms: window.__net.lastDone - start, longest: Math.max(0, ...tasks), longTaskMs: tasks.reduce((a, b) => a + b, 0) };
+  }, t0);
 }
 
 async function measure(browser, appUrl, portal, unshared) {
@@ -83,11 +91,11 @@ async function measure(browser, appUrl, portal, unshared) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     portal.clearRequests();
-    const ms = await switchOnce(page, 'es');
+    const { ms, longest, longTaskMs } = await switchOnce(page, 'es');
     // GETs only: the browser's CORS preflights (OPTIONS) are logged as well.
     const newsRequests = portal.requests.filter((r) => r.path === NEWS && r.method === 'GET').length;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ms, newsRequests };
+    return { ms, longest, longTaskMs, newsRequests };
   } finally {
     await context.close();
   }
@@ -111,6 +119,10 @@ export async function run({ browser, appUrl, portal }) {
         detail:
           `shared median ${median(shared.map((s) => s.ms)).toFixed(0)} ms (${shared.map((s) => s.ms.toFixed(0)).join(', ')}), ` +
           `one per caller ${median(unshared.map((s) => s.ms)).toFixed(0)} ms (${unshared.map((s) => s.ms.toFixed(0)).join(', ')})`,
+      }),
+      row(`longest task of a language switch (20 MB news document, CPU / ${CPU_SLOWDOWN})`, shared.map((s) => s.longest), 100, {
+        unit: ' ms',
+        detail: `long tasks in all per switch: ${shared.map((s) => s.longTaskMs.toFixed(0)).join(', ')} ms`,
       }),
       row('news document requests in the sample portal log per language switch', perSwitch, 1, {
         detail: `shared: ${perSwitch.join(', ')}; one per caller: ${unshared.map((s) => s.newsRequests).join(', ')}`,
