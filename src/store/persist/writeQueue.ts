@@ -56,27 +56,32 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
     (!persisted.has(model) || persisted.get(model) !== current[model]) &&
     !(unencodable.has(model) && unencodable.get(model) === current[model]);
 
-  function cannotEncode(model: string, value: unknown, error: unknown) {
-    // Costs this model's write only; it is tried again once its state changes.
-    unencodable.set(model, value);
-    log(`Could not encode ${model} for storage, kept in memory only: ${describe(error)}`);
+  /** The models whose state differs from what is stored, with that state. */
+  function pending(): [string, unknown][] {
+    if (!ctx.changedSinceRestore) return [];
+    const current = ctx.state();
+    return models.filter((model) => isPending(model, current)).map((model) => [model, current[model]]);
+  }
+
+  /** The encoded model, or null when it cannot be encoded (logged, and tried again once its state changes). */
+  function encodedOrNull(model: string, value: unknown, encode: () => Encoded): Encoded | null {
+    try {
+      const encoded = encode();
+      unencodable.delete(model);
+      return encoded;
+    } catch (error) {
+      // Costs this model's write only.
+      unencodable.set(model, value);
+      log(`Could not encode ${model} for storage, kept in memory only: ${describe(error)}`);
+      return null;
+    }
   }
 
   /** At once, for a page being left: nothing may wait on the event loop. */
   function encodePending(): Encoded[] {
-    if (!ctx.changedSinceRestore) return [];
-    const current = ctx.state();
-    const out: Encoded[] = [];
-    for (const model of models) {
-      if (!isPending(model, current)) continue;
-      try {
-        out.push(codec.encode(model, current[model]));
-        unencodable.delete(model);
-      } catch (error) {
-        cannotEncode(model, current[model], error);
-      }
-    }
-    return out;
+    return pending()
+      .map(([model, value]) => encodedOrNull(model, value, () => codec.encode(model, value)))
+      .filter((e): e is Encoded => e !== null);
   }
 
   /**
@@ -85,17 +90,18 @@ export function createWriteQueue(ctx: PersistContext, tabs: TabSync, journal: Jo
    * written by the next round.
    */
   async function encodePendingInSlices(): Promise<Encoded[]> {
-    if (!ctx.changedSinceRestore) return [];
-    const current = ctx.state();
     const out: Encoded[] = [];
-    for (const model of models) {
-      if (!isPending(model, current)) continue;
-      try {
-        out.push(await codec.encodeInSlices(model, current[model]));
-        unencodable.delete(model);
-      } catch (error) {
-        cannotEncode(model, current[model], error);
-      }
+    for (const [model, value] of pending()) {
+      let failure: unknown;
+      const encoded = await codec.encodeInSlices(model, value).catch((error: unknown) => {
+        failure = error;
+        return null;
+      });
+      const kept = encodedOrNull(model, value, () => {
+        if (!encoded) throw failure;
+        return encoded;
+      });
+      if (kept) out.push(kept);
     }
     return out;
   }
