@@ -7,7 +7,8 @@
 // CDP Performance.getMetrics) from the page's creation until the summary is
 // shown, the reminders are let go in the stored state and the page has been
 // idle for a moment, minus the same for an open with no reminders stored,
-// taken in alternating order, one difference per round. The main thread's
+// taken in turns, one difference per round; the same above an open with four
+// missed, which pays for the summary and the first write too. The main thread's
 // busy time (TaskDuration) is given beside it: on a shared machine it also
 // counts the time the thread waited for a core, which swamps the difference.
 import { median, row } from './stats.mjs';
@@ -16,6 +17,8 @@ export const needsBrowser = true;
 
 const COUNTS = [1000, 6000];
 const ROUNDS = 11;
+// The fewest missed reminders shown as one summary: what is left above it grows with the count.
+const FEW = 4;
 const TARGET_MS = 50;
 const IDLE_MS = 1000;
 const HOUR = 3600_000;
@@ -135,21 +138,25 @@ export async function run({ browser, appUrl }) {
     const costs = [];
     const busy = [];
     const base = [];
+    const aboveFew = [];
+    const order = [0, FEW, count];
     for (let round = 0; round < ROUNDS; round++) {
-      // alternating order, so a drift of the machine falls on both
-      const pair = round % 2 ? [count, 0] : [0, count];
+      // the order turns each round, so a drift of the machine falls on all three
+      const turn = order.map((_, i) => order[(i + round) % order.length]);
       const ms = {};
-      for (const n of pair) ms[n] = await openOnce(browser, appUrl, n);
+      for (const n of turn) ms[n] = await openOnce(browser, appUrl, n);
       base.push(ms[0].cpu);
       costs.push(ms[count].cpu - ms[0].cpu);
       busy.push(ms[count].busy - ms[0].busy);
+      aboveFew.push(ms[count].cpu - ms[FEW].cpu);
     }
     rows.push(
       row(`missed reminders at the next open: main-thread CPU ms above an open with none (${count.toLocaleString('en')} missed)`, costs, TARGET_MS, {
         unit: ' ms',
         detail:
-          `open with none: median ${median(base).toFixed(0)} ms of main-thread CPU; busy time above it: median ${median(busy).toFixed(0)} ms ` +
-          `(${Math.min(...busy).toFixed(0)} to ${Math.max(...busy).toFixed(0)}); one summary notification; ${ROUNDS} pairs`,
+          `open with none: median ${median(base).toFixed(0)} ms of main-thread CPU; above an open with ${FEW} missed (a summary too): ` +
+          `median ${median(aboveFew).toFixed(0)} ms; busy time above none: median ${median(busy).toFixed(0)} ms ` +
+          `(${Math.min(...busy).toFixed(0)} to ${Math.max(...busy).toFixed(0)}); one summary notification; ${ROUNDS} rounds of three opens`,
       }),
     );
   }
