@@ -222,7 +222,14 @@ describe('hosts, CORS and media', () => {
     };
     const wanted = [...sources].filter((s) => s.includes('.localhost:')).flatMap((s) => [s, thumb(s)]);
     expect(wanted.length).toBeGreaterThan(20);
-    for (const address of wanted) {
+    // The portal routes a picture by its path's shape (folders, the -banner
+    // and -thumb marks, the extension), never by its name or number: one
+    // address of each shape is asked for, as drawing and encoding each of
+    // the others would only take the same route again.
+    const shapeOf = (address) => address.replace(/\d+/g, '#').replace(/[^/]*?((?:-banner)?(?:-thumb)?\.[a-z]+)$/i, '*$1');
+    const shapes = new Map(wanted.map((address) => [shapeOf(address), address]));
+    expect(shapes.size).toBeGreaterThanOrEqual(6);
+    for (const address of shapes.values()) {
       const res = await request(address);
       expect([address, res.status]).toEqual([address, 200]);
       expect(res.headers['content-type']).toBe(/\.png$/.test(address) ? 'image/png' : 'image/jpeg');

@@ -1,4 +1,5 @@
 /* global describe, it, expect, beforeAll, afterAll */
+const { execFile } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -13,7 +14,6 @@ const {
   resize,
   runtimeConfig,
   serviceWorkerOptions,
-  writeServiceWorker,
 } = require('./web-app.cjs');
 const { isPictureRequest } = require('./sw-runtime.js');
 
@@ -122,7 +122,15 @@ describe('generated service worker', () => {
       fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
       fs.writeFileSync(path.join(dir, name), text);
     }
-    await writeServiceWorker({ outDir: dir, portalDomain: 'localhost:8090', portalScheme: 'http' });
+    // Workbox bundles its runtime with rollup, babel and terser: in a plain
+    // Node process of its own rather than inside this test's sandbox, which
+    // would load thousands of modules (and rollup's native addon) again.
+    const build = `require(${JSON.stringify(require.resolve('./web-app.cjs'))})
+      .writeServiceWorker(${JSON.stringify({ outDir: dir, portalDomain: 'localhost:8090', portalScheme: 'http' })})
+      .catch((error) => { console.error(error); process.exit(1); });`;
+    await new Promise((resolve, reject) => {
+      execFile(process.execPath, ['-e', build], (error, _stdout, stderr) => (error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve()));
+    });
     source = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
   }, 60000);
 
