@@ -21,6 +21,31 @@ const DOCUMENTS: Record<SectionKey, string> = {
 const list = (page: Page, key: SectionKey) => page.getByTestId(LIST_IDS[key]).filter({ visible: true }).first();
 const indicator = (scope: Locator) => scope.getByRole('progressbar', { name: 'Refreshing', exact: true });
 
+/**
+ * Starts watching `scope` for the refresh indicator, and returns what the
+ * indicator was (its role and name) when it first showed, or null while it
+ * has not. A quick refresh shows it for half a second only, which a test
+ * polling the page from a loaded machine can fall between; the page's own
+ * record of it cannot be missed.
+ */
+async function watchIndicator(scope: Locator): Promise<() => Promise<{ role: string | null; name: string | null } | null>> {
+  const record = await scope.evaluateHandle((box) => {
+    const seen: { first: { role: string | null; name: string | null } | null } = { first: null };
+    const look = () => {
+      const node = box.querySelector('[data-testid="list-refreshing"]');
+      if (!node || !node.checkVisibility()) return;
+      seen.first = { role: node.getAttribute('role'), name: node.getAttribute('aria-label') };
+      observer.disconnect();
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(box, { subtree: true, childList: true, attributes: true });
+    look();
+    return seen;
+  });
+  return () => record.evaluate((seen) => seen.first);
+}
+const REFRESHING = { role: 'progressbar', name: 'Refreshing' };
+
 const gets = async (requests: () => Promise<PortalRequest[]>, path: string) =>
   (await requests()).filter((r) => r.method === 'GET' && r.path === path);
 
@@ -52,8 +77,9 @@ for (const key of Object.keys(LIST_IDS) as SectionKey[]) {
     await expect(indicator(shown)).toHaveCount(0);
     await portal.reset();
 
+    const indicatorShown = await watchIndicator(shown);
     await pullDown(page, list(page, key));
-    await expect(indicator(shown)).toBeVisible();
+    await expect.poll(indicatorShown).toEqual(REFRESHING);
     await expect.poll(async () => (await gets(portal.requests, DOCUMENTS[key])).length).toBe(1);
     await expect(indicator(shown)).toHaveCount(0);
     const after = await gets(portal.requests, DOCUMENTS[key]);
@@ -126,8 +152,9 @@ test('the indicator shows while "Get Code" runs, and while a new language\'s lis
   const getCode = coupons.getByRole('button', { name: /^Get code for / }).first();
   await expect(getCode).toBeVisible();
   await expect(indicator(coupons)).toHaveCount(0);
+  const indicatorShown = await watchIndicator(coupons);
   await getCode.click();
-  await expect(indicator(coupons)).toBeVisible();
+  await expect.poll(indicatorShown).toEqual(REFRESHING);
   await expect(coupons.getByTestId('coupon-code').first()).toBeVisible();
   await expect(indicator(coupons)).toHaveCount(0);
 
