@@ -1,5 +1,5 @@
 import { isLoopbackHost } from '../config/loopback';
-import { patternFinder } from './scan';
+import { charFinder, foldedFinder } from './scan';
 
 /**
  * The picture source of an article body: "img" in any case (not
@@ -11,12 +11,6 @@ import { patternFinder } from './scan';
  * backtracks quadratically on hostile bodies; the scanner below looks at
  * every character a bounded number of times.
  */
-
-// Literal patterns in any case: they cannot backtrack, and the engine's
-// native search beats a character loop. Without the "u" flag, "i" folds
-// ASCII letters only, as the letters sought are.
-const IMG_ANY_CASE = /img/gi;
-const SRC_ANY_CASE = /src="/gi;
 
 /** The white space of JavaScript's \s. */
 export function isWhiteSpace(code: number): boolean {
@@ -36,6 +30,19 @@ export function isWhiteSpace(code: number): boolean {
 }
 
 const QUOTE = 0x22;
+// The same set as isWhiteSpace: a class of single characters cannot backtrack.
+const WHITE_SPACE = /\s/g;
+
+/** Whether [from, to) holds white space. */
+function hasWhiteSpace(s: string, from: number, to: number): boolean {
+  for (let k = from; k < to; k++) if (isWhiteSpace(s.charCodeAt(k))) return true;
+  return false;
+}
+const isGt = (code: number) => code === 0x3e;
+
+// Fixed texts: they cannot backtrack.
+const IMG_ANY_CASE = /img/gi;
+const SRC_ANY_CASE = /src="/gi;
 
 const lower = (code: number) => code | 0x20;
 
@@ -55,7 +62,7 @@ export function findArticleImage(body: unknown): string | null {
   const s = body;
   const n = s.length;
 
-  // The stretch of non-white-space characters scanned last, [runStart,
+  // The stretch of non-white-space characters read last, [runStart,
   // runEnd), and its last double quote (or -1). Stretches run to the next
   // white space, so any value starting inside one ends where it ends.
   let runStart = -1;
@@ -65,21 +72,17 @@ export function findArticleImage(body: unknown): string | null {
   const closingQuote = (v: number): number => {
     if (v < runStart || v >= runEnd) {
       runStart = v;
-      runLastQuote = -1;
-      let k = v;
-      while (k < n) {
-        const c = s.charCodeAt(k);
-        if (isWhiteSpace(c)) break;
-        if (c === QUOTE) runLastQuote = k;
-        k++;
-      }
-      runEnd = k;
+      WHITE_SPACE.lastIndex = v;
+      runEnd = WHITE_SPACE.test(s) ? WHITE_SPACE.lastIndex - 1 : n;
+      const q = runEnd > v ? s.lastIndexOf('"', runEnd - 1) : -1;
+      runLastQuote = q >= v ? q : -1;
     }
     return runLastQuote >= v ? runLastQuote : -1;
   };
 
-  const imgs = patternFinder(s, IMG_ANY_CASE);
-  const srcs = patternFinder(s, SRC_ANY_CASE);
+  const imgs = foldedFinder(s, 'img', IMG_ANY_CASE);
+  const srcs = foldedFinder(s, 'src="', SRC_ANY_CASE);
+  const gts = charFinder(s, isGt, '>');
   let from = 0;
   for (;;) {
     const i = imgs.next(from);
@@ -87,25 +90,26 @@ export function findArticleImage(body: unknown): string | null {
     // The run after "img" reaches the first ">" (or the end); every later
     // "img" before that ">" sees a subset of this window, so a failing
     // window is skipped whole.
-    const found = s.indexOf('>', i + 3);
+    const found = gts.next(i + 3);
     const gt = found === -1 ? n : found;
     const first = srcs.next(i + 3);
     if (first !== -1 && first + 5 <= gt) {
-      // Walk the window from its end towards its first src=", tracking
-      // whether a double quote follows before the next white space; the
-      // first src=" met whose value is so closed is the one the longest run
-      // reaches. One pass over the window, at most; the windows are disjoint
-      // and the stretches scanned for quotes are scanned once.
-      let closed = closingQuote(gt) !== -1;
-      for (let v = gt; v >= first + 5; v--) {
-        if (v < gt) {
-          const c = s.charCodeAt(v);
-          if (c === QUOTE) closed = true;
-          else if (isWhiteSpace(c)) closed = false;
+      // Walk the window's double quotes from its end towards its first
+      // src="; a value starting after a quote closes when the nearest quote
+      // at or after it (or, past the window, the stretch from its end) comes
+      // before any white space. The first src=" met whose value is so closed
+      // is the one the longest run reaches. The stretches between quotes are
+      // read for white space only after a src=", once each, and the windows
+      // are disjoint.
+      const closedAtEnd = closingQuote(gt) !== -1;
+      let above = -1; // the quote met before this one, if any
+      for (let q = s.lastIndexOf('"', gt - 1); q >= first + 4; q = q > 0 ? s.lastIndexOf('"', q - 1) : -1) {
+        const v = q + 1;
+        if (isSrcAt(s, v - 5)) {
+          const closer = above !== -1 ? above : closedAtEnd ? gt : -1;
+          if (closer !== -1 && !hasWhiteSpace(s, v, closer)) return s.slice(v, closingQuote(v));
         }
-        if (closed && s.charCodeAt(v - 1) === QUOTE && isSrcAt(s, v - 5)) {
-          return s.slice(v, closingQuote(v));
-        }
+        above = q;
       }
     }
     if (found === -1) return null;

@@ -1,5 +1,5 @@
 import { insertConversions, isWhiteSpace, thumbBeforeExtension, thumbJpg } from './articleImage';
-import { patternFinder } from './scan';
+import { charFinder, foldedFinder } from './scan';
 import { cleanPrefix, teaser, TEASER_LIMIT } from './text';
 import type { ContentItem, GuideImage, RawRecord, SectionMap } from './types';
 import { copyCommonFields } from './fields';
@@ -19,7 +19,7 @@ const placeholderImage = (): GuideImage => ({ img: GUIDE_PLACEHOLDER_IMG, clase:
 
 const isLineBreak = (c: number) => c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
 
-// Fixed texts and a character class: no backtracking, native search.
+// Fixed texts and a character class: they cannot backtrack.
 const OPEN_IMG_ANY_CASE = /<img/gi;
 const SRC_LETTERS_ANY_CASE = /src/gi;
 const LINE_BREAK = /[\n\r\u2028\u2029]/g;
@@ -30,9 +30,9 @@ const LINE_BREAK = /[\n\r\u2028\u2029]/g;
  * comes at least one character after that "src". No such tag: null.
  */
 export function firstGuideTag(body: string): string | null {
-  const opens = patternFinder(body, OPEN_IMG_ANY_CASE);
-  const srcs = patternFinder(body, SRC_LETTERS_ANY_CASE);
-  const breaks = patternFinder(body, LINE_BREAK);
+  const opens = foldedFinder(body, '<img', OPEN_IMG_ANY_CASE);
+  const srcs = foldedFinder(body, 'src', SRC_LETTERS_ANY_CASE);
+  const breaks = charFinder(body, isLineBreak, LINE_BREAK);
   let from = 0;
   for (;;) {
     const i = opens.next(from);
