@@ -24,9 +24,13 @@ function startWatch(win, { limitMs }) {
     return win.navigator && win.navigator.serviceWorker;
   }
 
-  function tellWorker() {
+  // A version that waits hears it, else the one in control. Once a version
+  // waits, the one in control is left alone: the browser swaps it out only
+  // after it has gone idle, and a message would wake it again.
+  function tellWorker(reg) {
     let sw = workers();
-    if (sw && sw.controller) sw.controller.postMessage({ type: 'kelvrin:start-failed' });
+    let to = (reg && reg.waiting) || (sw && sw.controller);
+    if (to) to.postMessage({ type: 'kelvrin:start-failed' });
   }
 
   function recover() {
@@ -104,28 +108,29 @@ function startWatch(win, { limitMs }) {
         })
         .catch(() => {});
     });
-    tellWorker();
-    if (sw.getRegistration) {
-      // and again once a version that may take over is installed
-      const watchInstall = (next) => {
-        if (!next) return;
-        next.addEventListener('statechange', () => {
-          if (next.state === 'installed') tellWorker();
-        });
-      };
-      sw.getRegistration()
-        .then((reg) => {
-          if (!reg) return;
-          if (reg.waiting) tellWorker();
-          watchInstall(reg.installing);
-          reg.addEventListener('updatefound', () => watchInstall(reg.installing));
-          // said again now and then while a version waits: a worker that was stopped forgets
-          win.setInterval(() => {
-            if (reg.waiting) tellWorker();
-          }, 2000);
-        })
-        .catch(() => {});
+    if (!sw.getRegistration) {
+      tellWorker(null);
+      return;
     }
+    // and again once a version that may take over is installed
+    const watchInstall = (reg, next) => {
+      if (!next) return;
+      next.addEventListener('statechange', () => {
+        if (next.state === 'installed') tellWorker(reg);
+      });
+    };
+    sw.getRegistration()
+      .then((reg) => {
+        tellWorker(reg);
+        if (!reg) return;
+        watchInstall(reg, reg.installing);
+        reg.addEventListener('updatefound', () => watchInstall(reg, reg.installing));
+        // said again now and then while a version waits: a worker that was stopped forgets
+        win.setInterval(() => {
+          if (reg.waiting) tellWorker(reg);
+        }, 2000);
+      })
+      .catch(() => tellWorker(null));
   }
 
   let controllerChanged = false;

@@ -223,7 +223,8 @@ async function pictureBudget(maxBytes) {
 
 /**
  * A waiting version takes over once every window of this one has said it
- * failed to start: those pages then reload into it.
+ * failed to start: those pages then reload into it. Pages tell the waiting
+ * version itself once there is one, else the version in control.
  */
 function createTakeover(scope) {
   const failed = new Set();
@@ -260,6 +261,15 @@ function createTakeover(scope) {
   return {
     async failedToStart(clientId) {
       if (clientId) failed.add(clientId);
+      const me = scope.serviceWorker;
+      if (me && me.state === 'installed') {
+        // Told while waiting: it takes over itself once every window of the
+        // site has failed, leaving the version in control idle so that the
+        // browser can swap it out.
+        const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
+        if (windows.length > 0 && windows.every((client) => failed.has(client.id))) await scope.skipWaiting();
+        return;
+      }
       await consider(null);
       // look for a fixed version too, and wait for one being installed
       const before = await installed();
