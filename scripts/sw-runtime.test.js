@@ -1,5 +1,5 @@
 /* global describe, it, expect, jest */
-const { PICTURES, cacheControlOf, createPictureCache, mayKeep, mustRevalidate } = require('./sw-runtime.js');
+const { PICTURES, cacheControlOf, createPictureCache, createTakeover, mayKeep, mustRevalidate } = require('./sw-runtime.js');
 
 /** The Cache API over maps, as much of it as the worker uses. */
 function memoryCaches() {
@@ -142,5 +142,32 @@ describe('picture cache', () => {
     await next.get('https://cdn.x/e');
     expect(caches.urls()).toHaveLength(4);
     expect(next.fetched).toEqual(['https://cdn.x/e']);
+  });
+});
+
+describe('taking over from a release that fails to start', () => {
+  /** A worker scope in the waiting state, with the site's windows `ids`. */
+  function waitingScope(ids) {
+    const registration = { installing: null, waiting: null, active: { state: 'activated' }, addEventListener: () => {}, update: jest.fn(async () => {}) };
+    return {
+      registration,
+      serviceWorker: { state: 'installed' },
+      clients: { matchAll: jest.fn(async () => ids.map((id) => ({ id, postMessage: jest.fn() }))) },
+      skipWaiting: jest.fn(async () => {}),
+    };
+  }
+
+  it.each([
+    ['every window failed', ['a', 'b'], ['a', 'b'], 1],
+    ['a window still runs', ['a', 'b'], ['a'], 0],
+    ['no window is open', [], ['a'], 0],
+  ])('the waiting version, told directly: %s', async (_, windows, failedIds, skips) => {
+    const scope = waitingScope(windows);
+    const takeover = createTakeover(scope);
+    for (const id of failedIds) await takeover.failedToStart(id);
+    expect(scope.skipWaiting).toHaveBeenCalledTimes(skips);
+    // it asks no other version, and looks at every window of the site, not only its own
+    expect(scope.registration.update).not.toHaveBeenCalled();
+    expect(scope.clients.matchAll).toHaveBeenLastCalledWith({ type: 'window', includeUncontrolled: true });
   });
 });
