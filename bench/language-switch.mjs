@@ -1,11 +1,15 @@
 // A language switch with the 2,000 x 10 KB news document (about 20 MB), on
 // the web build in Chromium with the CPU slowed four times: from the press
 // on a language in the picker until every request it started has been
-// answered and handled, with concurrent GETs of one address sharing one
-// download (the app) against one download per caller (the old path, set by
-// a flag the client reads), alternating the two in the same run. The
-// sample portal's request log gives the news document's requests per switch.
-// The page's own long-task entries give the longest task of each switch.
+// answered and handled and the state it changed has been written to
+// IndexedDB, timed in the page. Concurrent GETs of one address share one
+// download (the app); the old path, one download per caller, is set by a
+// flag the client reads, and the two alternate in the same run. The sample
+// portal's request log gives the news document's requests per switch.
+// Main-thread work is the renderer's own count of task time (CDP
+// Performance metrics) over the switch, against its network time (from the
+// press to the end of the last response, from resource timing); the page's
+// long-task entries give the longest task.
 import { createRequire } from 'node:module';
 
 import { median, row } from './stats.mjs';
@@ -19,13 +23,14 @@ const NEWS = '/assets/content/all-news.json';
 const VIEWPORT = { width: 390, height: 844 };
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
-// Quiet for this long after the last answer was handled: the switch has settled.
+// Quiet for this long after the last answer was handled and the last write landed: the switch has settled.
 const QUIET_MS = 700;
 
-/** Counts the page's fetches and notes when the last one's body was read and handled. */
+/** Counts the page's fetches and state writes, and notes when the last of each was handled or landed. */
 function installNetProbe(unshared) {
   if (unshared) window.__kelvrinUnsharedGets = true;
-  const net = { inflight: 0, started: 0, lastDone: 0 };
+  performance.setResourceTimingBufferSize(100_000);
+  const net = { inflight: 0, started: 0, lastDone: 0, writing: 0, lastWrite: 0 };
   window.__net = net;
   window.__longTasks = [];
   new PerformanceObserver((list) => {
@@ -43,8 +48,16 @@ function installNetProbe(unshared) {
     net.started++;
     return original(...args).then(
       (response) => {
-        const text = response.text.bind(response);
-        response.text = () => text().finally(done);
+        // The client reads a body as text or, when big, as a Blob.
+        let counted = false;
+        const once = () => {
+          if (!counted) done();
+          counted = true;
+        };
+        for (const how of ['text', 'blob']) {
+          const read = response[how].bind(response);
+          response[how] = () => read().finally(once);
+        }
         return response;
       },
       (error) => {
@@ -53,12 +66,28 @@ function installNetProbe(unshared) {
       },
     );
   };
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const tx = transaction.apply(this, args);
+    if (tx.mode === 'readwrite') {
+      net.writing++;
+      const landed = () => {
+        net.writing--;
+        net.lastWrite = performance.now();
+      };
+      tx.addEventListener('complete', landed);
+      tx.addEventListener('abort', landed);
+    }
+    return tx;
+  };
 }
 
-async function switchOnce(page, code) {
+async function switchOnce(page, cdp, code) {
   await page.getByTestId('header-language').filter({ visible: true }).first().click();
   const row = page.getByTestId(`language-row-${code}`);
   await row.waitFor();
+  const taskTime = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  const busyBefore = await taskTime();
   const t0 = await page.evaluate((testId) => {
     const start = performance.now();
     /** @type {HTMLElement} */ (document.querySelector(`[data-testid="${testId}"]`)).click();
@@ -69,15 +98,26 @@ async function switchOnce(page, code) {
   await page.waitForFunction(
     (quiet) => {
       const n = window.__net;
-      return n.started > window.__startedBefore && n.inflight === 0 && performance.now() - n.lastDone > quiet;
+      const last = Math.max(n.lastDone, n.lastWrite);
+      return n.started > window.__startedBefore && n.inflight === 0 && n.writing === 0 && n.lastWrite > window.__switchStart && performance.now() - last > quiet;
     },
     QUIET_MS,
     { timeout: 120_000, polling: 50 },
   );
-  return page.evaluate((start) => {
+  const busy = (await taskTime()) - busyBefore;
+  const result = await page.evaluate((start) => {
     const tasks = window.__longTasks.filter((t) => t.start + t.ms > start).map((t) => t.ms);
-    return { ms: window.__net.lastDone - start, longest: Math.max(0, ...tasks), longTaskMs: tasks.reduce((a, b) => a + b, 0) };
+    const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
+    const answers = resources.filter((e) => e.startTime >= start && (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest'));
+    const n = window.__net;
+    return {
+      ms: Math.max(n.lastDone, n.lastWrite) - start,
+      network: Math.max(0, ...answers.map((e) => e.responseEnd)) - start,
+      longest: Math.max(0, ...tasks),
+      longTaskMs: tasks.reduce((a, b) => a + b, 0),
+    };
   }, t0);
+  return { ...result, busy };
 }
 
 async function measure(browser, appUrl, portal, unshared) {
@@ -88,14 +128,24 @@ async function measure(browser, appUrl, portal, unshared) {
     await page.goto(appUrl);
     await page.getByLabel('NEWS', { exact: true }).click();
     await page.getByTestId('news-list').getByRole('button').first().waitFor({ timeout: 120_000 });
+    // The first visit's list stored first: its write is not the switch's.
+    await page.waitForFunction(
+      (quiet) => {
+        const n = window.__net;
+        return n.inflight === 0 && n.writing === 0 && n.lastWrite > 0 && performance.now() - Math.max(n.lastDone, n.lastWrite) > quiet;
+      },
+      QUIET_MS,
+      { timeout: 120_000, polling: 50 },
+    );
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     portal.clearRequests();
-    const { ms, longest, longTaskMs } = await switchOnce(page, 'es');
+    const { ms, longest, longTaskMs, busy, network } = await switchOnce(page, cdp, 'es');
     // GETs only: the browser's CORS preflights (OPTIONS) are logged as well.
     const newsRequests = portal.requests.filter((r) => r.path === NEWS && r.method === 'GET').length;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ms, longest, longTaskMs, newsRequests };
+    return { ms, longest, longTaskMs, busy, network, newsRequests };
   } finally {
     await context.close();
   }
@@ -119,6 +169,12 @@ export async function run({ browser, appUrl, portal }) {
         detail:
           `shared median ${median(shared.map((s) => s.ms)).toFixed(0)} ms (${shared.map((s) => s.ms.toFixed(0)).join(', ')}), ` +
           `one per caller ${median(unshared.map((s) => s.ms)).toFixed(0)} ms (${unshared.map((s) => s.ms.toFixed(0)).join(', ')})`,
+      }),
+      row(`main-thread work of a language switch against its network time (20 MB news document, CPU / ${CPU_SLOWDOWN})`, shared.map((s) => s.busy / s.network), 1.5, {
+        unit: 'x',
+        detail:
+          `main thread ${shared.map((s) => s.busy.toFixed(0)).join(', ')} ms; network ${shared.map((s) => s.network.toFixed(0)).join(', ')} ms; ` +
+          `settled (answers handled, state written) ${shared.map((s) => s.ms.toFixed(0)).join(', ')} ms`,
       }),
       row(`longest task of a language switch (20 MB news document, CPU / ${CPU_SLOWDOWN})`, shared.map((s) => s.longest), 100, {
         unit: ' ms',

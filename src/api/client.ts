@@ -3,13 +3,12 @@ import { getErrorMessage } from '../config/catalogue';
 import { settings } from '../config/settings';
 import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
-import { parseJson } from './parseJson';
+import { type BodySource, type ReadBody, readBody } from './parseJson';
 
 /** The little of a fetch Response the client reads. */
-export interface ResponseLike {
+export interface ResponseLike extends BodySource {
   status: number;
   headers: { get(name: string): string | null };
-  text(): Promise<string>;
 }
 
 export interface RequestInitLike {
@@ -121,9 +120,8 @@ export function deepFreeze<T>(value: T): T {
 }
 
 /** The frozen value of a JSON body; a body that is not JSON is handed on as its text. */
-async function decode(text: string): Promise<unknown> {
-  const parsed = await parseJson(text);
-  return parsed ? deepFreeze(parsed.value) : text;
+async function decode(body: ReadBody): Promise<unknown> {
+  return body.parsed ? deepFreeze(body.parsed.value) : body.text();
 }
 
 /**
@@ -134,11 +132,11 @@ async function decode(text: string): Promise<unknown> {
 async function exchange(url: string, signal: AbortSignal | undefined): Promise<ClientResponse> {
   const headers = await requestHeaders(url);
   const response = await transport(url, { method: 'GET', headers, signal });
-  const text = await response.text();
+  const body = await readBody(response);
   if (String(response.status).startsWith('2')) {
-    return Object.freeze({ status: response.status, data: await decode(text), headers: response.headers });
+    return Object.freeze({ status: response.status, data: await decode(body), headers: response.headers });
   }
-  if (text !== '') throw await decode(text);
+  if (!body.empty) throw await decode(body);
   throw new TransportError(`Request failed with status code ${response.status}`, response.status);
 }
 

@@ -1,5 +1,8 @@
 /**
- * A big JSON text parsed off the page's thread and sent back in pieces.
+ * A big JSON body decoded and parsed off the page's thread and sent back in
+ * pieces. The page posts the body as a Blob, a handle the worker reads
+ * itself, so the page never decodes nor copies the text.
+ *
  * Handing back a parsed document in one message costs the page more than
  * parsing it there (the copy is rebuilt in one task), so the worker sends the
  * document with its long lists emptied, then the lists' items a batch per
@@ -13,9 +16,16 @@ var BATCH = 32;
 var DEPTH = 3;
 self.onmessage = function (event) {
   var id = event.data.id;
+  event.data.blob.text().then(function (text) {
+    parse(id, text);
+  }, function () {
+    self.postMessage({ id: id, here: true });
+  });
+};
+var parse = function (id, text) {
   var doc;
   try {
-    doc = JSON.parse(event.data.text);
+    doc = JSON.parse(text);
   } catch (error) {
     self.postMessage({ id: id, failed: true });
     return;
@@ -57,7 +67,7 @@ self.onmessage = function (event) {
 export interface PieceMessage {
   id: number;
   failed?: true;
-  /** The worker could not send it: the page parses the text itself. */
+  /** The worker could not read or send it: the page parses the body itself. */
   here?: true;
   skeleton?: unknown;
   paths?: (string | number)[][];
@@ -71,7 +81,7 @@ export type Parsed = { value: unknown } | null;
 
 interface Assembly {
   resolve(parsed: Parsed): void;
-  parseHere(): Parsed;
+  parseHere(): Promise<Parsed>;
   root?: unknown;
   lists: unknown[][];
 }
@@ -80,16 +90,19 @@ interface Assembly {
 export function createAssembler() {
   const assemblies = new Map<number, Assembly>();
   return {
-    /** `parseHere` parses the text on this thread where the worker could not send it. */
-    expect(id: number, resolve: (parsed: Parsed) => void, parseHere: () => Parsed) {
+    /** `parseHere` parses the body on this thread where the worker could not read or send it. */
+    expect(id: number, resolve: (parsed: Parsed) => void, parseHere: () => Promise<Parsed>) {
       assemblies.set(id, { resolve, parseHere, lists: [] });
     },
     receive(message: PieceMessage) {
       const assembly = assemblies.get(message.id);
       if (!assembly) return;
-      if (message.failed || message.here) {
+      if (message.failed) {
         assemblies.delete(message.id);
-        assembly.resolve(message.here ? assembly.parseHere() : null);
+        assembly.resolve(null);
+      } else if (message.here) {
+        assemblies.delete(message.id);
+        void assembly.parseHere().then(assembly.resolve);
       } else if (message.paths) {
         assembly.root = message.skeleton;
         assembly.lists = message.paths.map((path) => {

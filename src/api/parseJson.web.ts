@@ -1,13 +1,19 @@
 import { createAssembler, JSON_PIECES_WORKER, type Parsed, parseHere, type PieceMessage } from './jsonPieces';
+import type { BodySource, ReadBody } from './parseJson';
 
-/** Below this many characters a parse is short enough for the page's thread. */
-const WORKER_FROM_CHARS = 1_000_000;
+export type { BodySource, ReadBody } from './parseJson';
+
+/** Below this many bytes a body is decoded and parsed on the page's thread. */
+const WORKER_FROM_BYTES = 1_000_000;
 
 let worker: Worker | null | undefined;
 const assembler = createAssembler();
-/** The texts the worker has, by request, to parse here should it fail. */
-const texts = new Map<number, { text: string; resolve(parsed: Parsed): void }>();
+/** The bodies the worker has, by request, to parse here should it fail. */
+const bodies = new Map<number, { blob: Blob; resolve(parsed: Parsed): void }>();
 let nextId = 1;
+
+/** Decodes and parses a body on this thread. */
+const parseBlobHere = async (blob: Blob): Promise<Parsed> => parseHere(await blob.text());
 
 function startWorker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -25,30 +31,44 @@ function startWorker(): Worker | null {
     worker?.terminate();
     worker = null;
     for (const id of assembler.abandon()) {
-      const request = texts.get(id);
-      texts.delete(id);
-      request?.resolve(parseHere(request.text));
+      const request = bodies.get(id);
+      bodies.delete(id);
+      if (request) void parseBlobHere(request.blob).then(request.resolve);
     }
   };
   return worker;
 }
 
-/**
- * Parses a response body: its value, or null when it is not JSON. A big
- * body is parsed in a worker and handed back in pieces, so no task of the
- * page's holds it for the whole parse.
- */
-export function parseJson(text: string): Promise<Parsed> {
-  const parser = text.length >= WORKER_FROM_CHARS && typeof Worker === 'function' ? startWorker() : null;
-  if (!parser) return Promise.resolve(parseHere(text));
+/** Parses a big body in the worker, which decodes it too; the page only passes the handle on. */
+function parseInWorker(parser: Worker, blob: Blob): Promise<Parsed> {
   const id = nextId++;
   return new Promise<Parsed>((resolve) => {
     const done = (parsed: Parsed) => {
-      texts.delete(id);
+      bodies.delete(id);
       resolve(parsed);
     };
-    texts.set(id, { text, resolve: done });
-    assembler.expect(id, done, () => parseHere(text));
-    parser.postMessage({ id, text });
+    bodies.set(id, { blob, resolve: done });
+    assembler.expect(id, done, () => parseBlobHere(blob));
+    parser.postMessage({ id, blob });
   });
+}
+
+/**
+ * Reads a response body and parses it: its value, or null when it is not
+ * JSON. A big body is read as a Blob, which the page's thread never copies
+ * nor decodes: the worker decodes and parses it and hands the value back
+ * in pieces, so no task of the page's holds it for the whole body.
+ */
+export async function readBody(response: BodySource): Promise<ReadBody> {
+  if (typeof response.blob !== 'function' || typeof Worker !== 'function') {
+    const text = await response.text();
+    return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
+  }
+  const blob = await response.blob();
+  const parser = blob.size >= WORKER_FROM_BYTES ? startWorker() : null;
+  if (!parser) {
+    const text = await blob.text();
+    return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
+  }
+  return { empty: false, parsed: await parseInWorker(parser, blob), text: () => blob.text() };
 }

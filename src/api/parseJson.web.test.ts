@@ -1,0 +1,81 @@
+import { JSON_PIECES_WORKER } from './jsonPieces';
+import type { BodySource, ReadBody } from './parseJson';
+
+type ReadBodyFn = (response: BodySource) => Promise<ReadBody>;
+
+/** A Worker that runs the worker's script on this thread; `broken` makes it fail as a worker that cannot start. */
+function fakeWorker({ broken = false } = {}) {
+  const posted: unknown[] = [];
+  class FakeWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null;
+    onerror: (() => void) | null = null;
+    private inside: { onmessage?: (event: { data: unknown }) => void; postMessage(m: unknown): void };
+    constructor() {
+      this.inside = { postMessage: (m) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(m) })) };
+      new Function('self', JSON_PIECES_WORKER)(this.inside);
+    }
+    postMessage(message: unknown) {
+      posted.push(message);
+      if (broken) queueMicrotask(() => this.onerror?.());
+      else this.inside.onmessage?.({ data: message });
+    }
+    terminate() {}
+  }
+  return { FakeWorker, posted };
+}
+
+function load(worker: ReturnType<typeof fakeWorker>): ReadBodyFn {
+  Object.assign(globalThis, { Worker: worker.FakeWorker });
+  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:worker');
+  jest.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
+  let readBody!: ReadBodyFn;
+  jest.isolateModules(() => {
+    ({ readBody } = jest.requireActual<{ readBody: ReadBodyFn }>('./parseJson.web'));
+  });
+  return readBody;
+}
+
+const response = (text: string): BodySource => ({
+  text: () => Promise.resolve(text),
+  blob: () => Promise.resolve(new Blob([text])),
+});
+
+const bigDocument = JSON.stringify({ global: { recent: Array.from({ length: 400 }, (_, i) => ({ id: i, body: 'é'.repeat(2_000) })) } });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete (globalThis as { Worker?: unknown }).Worker;
+});
+
+describe('a response body read on the web', () => {
+  it.each([
+    ['a small JSON body, parsed on the page', '{"a": [1, 2]}', { value: { a: [1, 2] } }, 0],
+    ['a small body that is not JSON', 'Server error', null, 0],
+    ['an empty body', '', null, 0],
+    ['a big JSON body, parsed in the worker from the Blob', bigDocument, { value: JSON.parse(bigDocument) }, 1],
+    ['a big body that is not JSON', `<html>${'x'.repeat(1_100_000)}</html>`, null, 1],
+  ])('%s', async (_, text, parsed, toWorker) => {
+    const worker = fakeWorker();
+    const result = await load(worker)(response(text));
+    expect(result.parsed).toEqual(parsed);
+    expect(result.empty).toBe(text === '');
+    expect(await result.text()).toBe(text);
+    expect(worker.posted).toHaveLength(toWorker);
+    if (toWorker) expect((worker.posted[0] as { blob?: unknown }).blob).toBeInstanceOf(Blob);
+  });
+
+  it('is parsed on the page when the worker fails, and so are later bodies', async () => {
+    const worker = fakeWorker({ broken: true });
+    const readBody = load(worker);
+    expect((await readBody(response(bigDocument))).parsed).toEqual({ value: JSON.parse(bigDocument) });
+    expect((await readBody(response(bigDocument))).parsed).toEqual({ value: JSON.parse(bigDocument) });
+    expect(worker.posted).toHaveLength(1);
+  });
+
+  it('is read as text where the response has no Blob', async () => {
+    const worker = fakeWorker();
+    const result = await load(worker)({ text: () => Promise.resolve(bigDocument) });
+    expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
+    expect(worker.posted).toHaveLength(0);
+  });
+});
