@@ -147,18 +147,21 @@ async function measureWindow(page, cdp, box, scroll) {
 }
 
 /**
- * The static reference: as many cards as the app mounts, each with a status
- * badge and a progress bar that a one-second timer rewrites, in plain DOM.
+ * The static reference: `cards` cards (as many as the app mounts), each with
+ * a status badge and a progress bar that a one-second timer rewrites, in
+ * plain DOM. The count is written into the page itself: values an init
+ * script leaves on the window do not reach a page set with `setContent`.
  */
-const STATIC_PAGE = `<!doctype html><html><head><meta charset="utf-8"><style>
+const staticPage = (cards) => `<!doctype html><html><head><meta charset="utf-8"><style>
   body { margin: 0; font: 16px system-ui, sans-serif; }
   .card { margin: 8px; padding: 12px; border: 1px solid #ddd; border-radius: 8px; height: 160px; }
   .badge { display: inline-block; padding: 2px 8px; background: #2a206a; color: #fff; border-radius: 4px; }
   .track { height: 6px; background: #eee; margin-top: 12px; } .bar { height: 6px; background: #5fc; }
 </style></head><body><div id="list"></div><script>
+  window.__holdStatusTimer = false;
   const list = document.getElementById('list');
   const cards = [];
-  for (let i = 0; i < window.__cards; i++) {
+  for (let i = 0; i < ${Number(cards)}; i++) {
     const card = document.createElement('div');
     card.className = 'card';
     card.innerHTML = '<b>Event ' + (i + 1) + '</b><br><span class="badge"></span><div class="track"><div class="bar"></div></div>';
@@ -181,11 +184,11 @@ async function measureStatic(browser, cards) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
-    await page.addInitScript((n) => {
-      window.__cards = n;
-      window.__holdStatusTimer = false;
-    }, cards);
-    await page.setContent(STATIC_PAGE);
+    await page.setContent(staticPage(cards));
+    const built = await page.evaluate(() => document.querySelectorAll('.card').length);
+    if (built !== cards || cards === 0) throw new Error(`the static page drew ${built} cards, not ${cards}`);
+    // the badges count down before the first window
+    await page.waitForFunction(() => document.querySelector('.badge')?.textContent !== '');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -274,7 +277,7 @@ async function measureList({ browser, appUrl, portal, reminders }) {
     return [
       row(
         `idle events list timer: main-thread work vs a static page updating the same ${mountedCards} badges (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`,
-        // The static page's timer is close to free: its cost is floored at 1 ms/s, so noise does not divide.
+        // The static page's cost is floored at 1 ms/s, so a window of noise does not divide.
         idleCost.map((ms, i) => ms / Math.max(staticCost[i], 1)),
         1.5,
         {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useInterval } from '../../components/useInterval';
 import { now } from '../../store/clock';
 import type { SectionDetailScreenProps } from '../frame/createSectionScreens';
 import { WithItemActions } from '../frame/ItemActions';
@@ -16,29 +17,20 @@ const NO_STATUS: Record<string, never> = Object.freeze({}) as Record<string, nev
  */
 export function useEventStatus(item: object): EventStatus | Record<string, never> {
   const [status, setStatus] = useState<EventStatus | Record<string, never>>(NO_STATUS);
-  const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [running, setRunning] = useState(true);
   const event = useRef(item);
   useEffect(() => {
     event.current = item;
   }, [item]);
 
-  useEffect(() => {
-    const stop = () => {
-      if (checkTimer.current !== null) {
-        clearInterval(checkTimer.current);
-        checkTimer.current = null;
-      }
-    };
-    // While the item is still the empty record, the status is computed from
-    // no dates (active, no progress); the view shows no status then anyway.
-    const tick = () => {
-      const next = computeEventStatus(event.current, now());
-      if (next.status === 'ended') stop();
-      setStatus((old) => ('status' in old && sameStatus(old as EventStatus, next) ? old : next));
-    };
-    checkTimer.current = setInterval(tick, STATUS_TICK_MS);
-    return stop;
+  // While the item is still the empty record, the status is computed from
+  // no dates (active, no progress); the view shows no status then anyway.
+  const tick = useCallback(() => {
+    const next = computeEventStatus(event.current, now());
+    if (next.status === 'ended') setRunning(false);
+    setStatus((old) => ('status' in old && sameStatus(old as EventStatus, next) ? old : next));
   }, []);
+  useInterval(tick, running ? STATUS_TICK_MS : null);
   return status;
 }
 

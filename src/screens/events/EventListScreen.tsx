@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useInterval } from '../../components/useInterval';
 import type { ContentItem } from '../../content/types';
 import { now } from '../../store/clock';
 import { useAppStore } from '../../store/StoreContext';
@@ -23,23 +24,14 @@ export function EventListScreen({ navigation }: SectionListScreenProps) {
   const [listStatus] = useState(createStatusStore);
   const clearStatus = useCallback(() => listStatus.clear(), [listStatus]);
   const { refreshing, error, listFlat, storedAt, fetchData } = useSectionList('event', clearStatus);
-  const checkTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  useEffect(() => {
-    // Each tick takes the list in the store and the time at which it runs;
-    // only the mounted cards then work out their own status.
-    const tick = () => {
-      const list = store.getState().event?.list;
-      listStatus.tick(Array.isArray(list) ? (list as ContentItem[]) : [], now());
-    };
-    checkTimer.current = setInterval(tick, STATUS_TICK_MS);
-    return () => {
-      if (checkTimer.current !== null) {
-        clearInterval(checkTimer.current);
-        checkTimer.current = null;
-      }
-    };
+  // Each tick takes the list in the store and the time at which it runs;
+  // only the mounted cards then work out their own status.
+  const tick = useCallback(() => {
+    const list = store.getState().event?.list;
+    listStatus.tick(Array.isArray(list) ? (list as ContentItem[]) : [], now());
   }, [store, listStatus]);
+  useInterval(tick, STATUS_TICK_MS);
 
   return (
     <NewItemsProvider model="event" list={listFlat}>

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import YoutubeIframe, { type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { useInterval } from '../../components/useInterval';
 import { settings } from '../../config/settings';
 import { mayPlayerLoad, PLAYER_ORIGIN_WHITELIST, type PlayerLoadRequest } from './playerPage';
 import { logPlayerEvent, type YoutubePlayerProps } from './playerTypes';
@@ -48,16 +49,13 @@ export function YoutubePlayer({ videoId, height, style }: YoutubePlayerProps) {
   const [playing, setPlaying] = useState(false);
 
   // The library reports no progress; while playing, the time is read once a second.
-  useEffect(() => {
-    if (!playing) return;
-    const timer = setInterval(() => {
-      player.current
-        ?.getCurrentTime()
-        .then((currentTime) => logPlayerEvent('progress', { currentTime }))
-        .catch(() => undefined);
-    }, PROGRESS_MS);
-    return () => clearInterval(timer);
-  }, [playing]);
+  const logProgress = useCallback(() => {
+    player.current
+      ?.getCurrentTime()
+      .then((currentTime) => logPlayerEvent('progress', { currentTime }))
+      .catch(() => undefined);
+  }, []);
+  useInterval(logProgress, playing ? PROGRESS_MS : null);
 
   const onChangeState = useCallback((state: string) => {
     logPlayerEvent('state', state);
