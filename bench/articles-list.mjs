@@ -9,9 +9,21 @@
 // Emulation.setCPUThrottlingRate), as a mid-range phone runs them.
 // Both are timed in the page from the press to the second animation frame
 // after the rows appear.
+// The first render is also set against a static screenful: the cards the
+// app showed on screen after that press (their HTML and the page's style
+// rules, taken from the app), put into a plain page at once on a press.
 import { createRequire } from 'node:module';
 
-import { installProbes, percentile, openReferencePage, scrollAndRecord, throttle, timePress } from './page-probes.mjs';
+import {
+  captureScreenful,
+  installProbes,
+  openReferencePage,
+  openScreenfulPage,
+  percentile,
+  scrollAndRecord,
+  throttle,
+  timePress,
+} from './page-probes.mjs';
 import { row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -27,6 +39,22 @@ const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 
 const median = (values) => percentile(values, 50);
+const CARD = '[role="button"][aria-label]';
+
+/** First renders of the static screenful, one per round. */
+async function measureScreenful(browser, screenful) {
+  const firstRenders = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const { context, page } = await openScreenfulPage(browser, VIEWPORT, screenful);
+    await installProbes(page);
+    await throttle(context, page, CPU_SLOWDOWN);
+    firstRenders.push(await timePress(page, '#go', `#screen ${CARD}`));
+    const shown = await page.evaluate((card) => document.querySelectorAll(`#screen ${card}`).length, CARD);
+    await context.close();
+    if (shown !== screenful.shown) throw new Error(`the static screenful drew ${shown} cards, not ${screenful.shown}`);
+  }
+  return firstRenders;
+}
 
 
 async function measureReference(browser, titles) {
@@ -78,6 +106,7 @@ async function measureApp(browser, appUrl) {
   let frames = [];
   let mounted = [];
   let cardHeight = NaN;
+  let screenful = null;
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.goto(appUrl);
@@ -109,6 +138,7 @@ async function measureApp(browser, appUrl) {
     // A round that fetched would time the download and the store update too.
     if (newsRequests !== before) throw new Error(`round ${round + 1} fetched the news list again`);
     if (round === ROUNDS - 1) {
+      screenful = await captureScreenful(page, '[data-testid="news-list"]', CARD);
       cardHeight = await page.evaluate(() => {
         const card = document.querySelector('[data-testid="news-list"] [role="button"][aria-label]');
         return card.getBoundingClientRect().height;
@@ -128,7 +158,16 @@ async function measureApp(browser, appUrl) {
     return cards.length ? cards[cards.length - 1].getAttribute('aria-label') : null;
   });
   await context.close();
-  return { firstRender: median(firstRenders), firstRenders, p95: percentile(frames, 95), frames: frames.length, mounted, cardHeight, lastTitle };
+  return {
+    firstRender: median(firstRenders),
+    firstRenders,
+    p95: percentile(frames, 95),
+    frames: frames.length,
+    mounted,
+    cardHeight,
+    lastTitle,
+    screenful,
+  };
 }
 
 export async function run({ browser, appUrl, portal }) {
@@ -140,6 +179,7 @@ export async function run({ browser, appUrl, portal }) {
     const titles = doc.global.recent.map((r) => r.title);
     const reference = await measureReference(browser, titles);
     const app = await measureApp(browser, appUrl);
+    const screenful = await measureScreenful(browser, app.screenful);
     const maxMounted = Math.max(...app.mounted);
     const threeScreens = (3 * VIEWPORT.height) / app.cardHeight;
     return [
@@ -150,6 +190,15 @@ export async function run({ browser, appUrl, portal }) {
         {
           unit: 'x',
           detail: `app ${app.firstRenders.map((ms) => ms.toFixed(0)).join(', ')} ms, reference ${reference.firstRenders.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+        },
+      ),
+      row(
+        `stored news list first render vs the static screenful of the same ${app.screenful.shown} cards (CPU / ${CPU_SLOWDOWN})`,
+        app.firstRenders.map((ms, i) => ms / screenful[i]),
+        3,
+        {
+          unit: 'x',
+          detail: `app ${app.firstRenders.map((ms) => ms.toFixed(0)).join(', ')} ms, static screenful ${screenful.map((ms) => ms.toFixed(0)).join(', ')} ms`,
         },
       ),
       {

@@ -138,3 +138,69 @@ export async function openReferencePage(browser, viewport, titles) {
   }, titles);
   return { context, page };
 }
+
+/**
+ * What the page shows of the element matched by `selector`, as static HTML
+ * with the page's style rules: the element's clone without the `cards` that
+ * lie wholly off screen, and its size. Taken from a page where the element
+ * is drawn, to build the same visible cards with no script (see
+ * `openScreenfulPage`).
+ * @param {import('playwright-core').Page} page
+ * @param {string} selector
+ * @param {string} cards the cards within it, in page order
+ */
+export function captureScreenful(page, selector, cards) {
+  return page.evaluate(
+    ({ selector, cards }) => {
+      const element = document.querySelector(selector);
+      if (!element) throw new Error(`nothing matches ${selector}`);
+      const clone = /** @type {Element} */ (element.cloneNode(true));
+      const originals = element.querySelectorAll(cards);
+      const copies = clone.querySelectorAll(cards);
+      let shown = 0;
+      originals.forEach((card, i) => {
+        const r = card.getBoundingClientRect();
+        if (r.bottom <= 0 || r.top >= innerHeight || r.height === 0) copies[i]?.remove();
+        else shown++;
+      });
+      const css = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        try {
+          for (const rule of Array.from(sheet.cssRules)) css.push(rule.cssText);
+        } catch {
+          // a sheet of another origin cannot be read; the app has none
+        }
+      }
+      const box = element.getBoundingClientRect();
+      return { html: clone.outerHTML, css: css.join('\n'), width: box.width, height: box.height, shown };
+    },
+    { selector, cards },
+  );
+}
+
+/**
+ * A plain page with the style rules and HTML of a screenful (as
+ * `captureScreenful` takes them): its #go button puts the HTML in a box of
+ * the captured size, at once, with no script of the app.
+ * @param {import('playwright-core').Browser} browser
+ * @param {{ width: number, height: number }} viewport
+ * @param {{ html: string, css: string, width: number, height: number }} screenful
+ */
+export async function openScreenfulPage(browser, viewport, screenful) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const css = screenful.css.replaceAll('</', '<\\/');
+  await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>
+  html, body { margin: 0; height: 100%; }
+  #screen { position: relative; width: ${screenful.width}px; height: ${screenful.height}px; overflow: hidden; }
+</style><style>${css}</style></head><body><button id="go" style="position:fixed;top:0;right:0;z-index:9">go</button><div id="screen"></div>
+<script>
+  document.getElementById('go').addEventListener('click', () => {
+    document.getElementById('screen').innerHTML = window.__screenful;
+  });
+</script></body></html>`);
+  await page.evaluate((html) => {
+    window.__screenful = html;
+  }, screenful.html);
+  return { context, page };
+}
