@@ -19,10 +19,15 @@ export interface StringifyOptions extends SliceOptions {
  * data, and what it throws (a cycle, nesting too deep for its stack) is
  * thrown here. Undefined where JSON.stringify gives undefined. Callers hand
  * in a value nobody changes while it is written.
+ *
+ * Slices are 4 ms by default, half a list normaliser's: a write runs in the
+ * background, and a young-generation collection falling inside a slice
+ * (the stringified records live until their part is joined) adds several
+ * ms to it.
  */
 export async function stringifyInSlices(
   value: unknown,
-  { sliceMs = 8, now = clockNow, yieldNow = yieldToUi, partSize = Infinity, splitDepth = 2 }: StringifyOptions = {},
+  { sliceMs = 4, now = clockNow, yieldNow = yieldToUi, partSize = Infinity, splitDepth = 2 }: StringifyOptions = {},
 ): Promise<string[] | undefined> {
   const parts: string[] = [];
   let pending: string[] = [];
