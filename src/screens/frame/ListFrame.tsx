@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, type Ref } from 'react';
+import { useCallback, useDeferredValue, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
@@ -60,6 +60,11 @@ export function ListFrame<T>({
   extraData,
   listRef,
 }: ListFrameProps<T>) {
+  // A new list (thousands of rows fetched or stored) is drawn in a render
+  // React may interrupt and spread over several tasks; until it is ready the
+  // list keeps showing the rows it had. The store's own updates render at
+  // once and in one piece.
+  const rows = useDeferredValue(data);
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => <View style={columnStyle}>{renderItem(info)}</View>,
     [renderItem],
@@ -70,7 +75,7 @@ export function ListFrame<T>({
           screen on the web may grow with its content, and a list of unbounded
           height would mount every row. */}
       <View style={StyleSheet.absoluteFill}>
-        {error && data.length === 0 ? (
+        {error && rows.length === 0 ? (
           <ErrorView content={error} tryAgain={onRetry} />
         ) : (
           <>
@@ -79,7 +84,7 @@ export function ListFrame<T>({
               {(refreshProps) => (
                 <FlashList
                   ref={listRef}
-                  data={data}
+                  data={rows}
                   renderItem={renderRow}
                   keyExtractor={keyExtractor}
                   getItemType={getItemType}
