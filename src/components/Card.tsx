@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
-import { memo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pictureSource } from './pictureSource';
 import { theme } from './theme';
 
 const RADIUS = 8;
@@ -40,34 +38,7 @@ export function CardTitle({ title, divider = true, rtl = false, headingLevel }: 
   );
 }
 
-export interface CardImageProps {
-  uri: string;
-  height: number;
-  testID?: string;
-}
-
-/**
- * A picture over the card's full width at the given height, filling it at
- * its own aspect ratio (cut at the sides, never stretched), top
- * corners rounded. Decorative: it carries no label of its own. An address
- * that is no web address draws nothing.
- */
-export const CardImage = memo(function CardImage({ uri, height, testID }: CardImageProps) {
-  const source = pictureSource(uri);
-  if (source === null) return null;
-  return (
-    <Image
-      source={source}
-      contentFit="cover"
-      style={[styles.image, { height }]}
-      accessible={false}
-      accessibilityLabel=""
-      aria-hidden
-      transition={0}
-      testID={testID}
-    />
-  );
-});
+export { CardImage, type CardImageProps } from './CardImage';
 
 export interface TagProps {
   text: string;
@@ -99,14 +70,6 @@ const styles = StyleSheet.create({
   titleBlock: { paddingTop: 10 },
   title: { fontSize: 18, fontWeight: '700', color: theme.colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider, marginVertical: 8 },
-  image: {
-    width: '100%',
-    borderTopLeftRadius: RADIUS,
-    borderTopRightRadius: RADIUS,
-    borderBottomLeftRadius: 0,
-    borderBottomRightRadius: 0,
-    backgroundColor: theme.colors.background,
-  },
   tag: { fontSize: 12, color: '#222', paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
 });
