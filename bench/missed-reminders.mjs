@@ -4,34 +4,50 @@
 //
 // Method: a fresh context per round, its stored state seeded before the app
 // first loads. The figure is the main thread's CPU time (Chrome's ThreadTime,
-// CDP Performance.getMetrics) from the page's creation until the summary is
-// shown, the reminders are let go in the stored state and the page has been
-// idle for a moment, minus the same for an open with no reminders stored,
-// taken in turns, one difference per round; the same above an open with four
-// missed, which pays for the summary and the first write too. The main thread's
-// busy time (TaskDuration) is given beside it: on a shared machine it also
-// counts the time the thread waited for a core, which swamps the difference.
+// CDP Performance.getMetrics) from the page's creation until the page has
+// settled, minus the same for an open with no reminders stored, taken in
+// turns, one difference per round; the same above an open with four missed,
+// which pays for the summary and the first write too. Every open is measured
+// over the same stretch: until its first screen (and, with reminders, the
+// summary) is shown, and then until the main thread has been quiet for a
+// while, so an open that waits longer for its summary is not charged for
+// start-up work that the open with none finished after its figure was taken.
+// The page is probed the same way in every open, after its figure is taken.
+// The main thread's busy time (TaskDuration) is given beside it: on a shared
+// machine it also counts the time the thread waited for a core, which swamps
+// the difference.
 import { median, row } from './stats.mjs';
 
 export const needsBrowser = true;
 
 const COUNTS = [1000, 6000];
-const ROUNDS = 11;
+const ROUNDS = 15;
 // The fewest missed reminders shown as one summary: what is left above it grows with the count.
 const FEW = 4;
 const TARGET_MS = 50;
+// The page has settled once its main thread used at most QUIET_MS of CPU over
+// the last QUIET_SPAN_MS, and at least IDLE_MS after what was waited for.
 const IDLE_MS = 1000;
+const POLL_MS = 250;
+const QUIET_SPAN_MS = 750;
+const QUIET_MS = 6;
+const SETTLE_LIMIT_MS = 20_000;
 const HOUR = 3600_000;
 
-/** Counts the notifications the page makes; `__summary` resolves with the first summary's title. */
-function countNotifications() {
+/**
+ * Counts the notifications the page makes; `__summary` resolves with the first
+ * summary's title, or at once with null where none is awaited.
+ */
+function countNotifications(awaitSummary) {
   const Real = window.Notification;
   window.__notes = [];
   /** @type {(title: string) => void} */
   let summaryShown = () => undefined;
-  window.__summary = new Promise((resolve) => {
-    summaryShown = resolve;
-  });
+  window.__summary = awaitSummary
+    ? new Promise((resolve) => {
+        summaryShown = resolve;
+      })
+    : Promise.resolve(null);
   class Counted extends Real {
     constructor(title, options) {
       super(title, options);
@@ -77,7 +93,7 @@ async function seed(context, appUrl, value) {
   await page.close();
 }
 
-/** The stored reminder record has no items left. */
+/** The stored reminder record is absent or has no items left. */
 function storedEmpty() {
   return new Promise((resolve) => {
     const open = indexedDB.open('kelvrin-games');
@@ -85,7 +101,7 @@ function storedEmpty() {
       const get = open.result.transaction('state').objectStore('state').get('kelvrin:reminder');
       get.onsuccess = () => {
         open.result.close();
-        resolve(typeof get.result === 'string' && get.result.includes('"items":{}'));
+        resolve(get.result === undefined || (typeof get.result === 'string' && get.result.includes('"items":{}')));
       };
       get.onerror = () => resolve(false);
     };
@@ -93,39 +109,49 @@ function storedEmpty() {
   });
 }
 
+/** Main-thread CPU and busy ms so far, once the page has been quiet for a while. */
+async function settled(page, cdp) {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const ms = (name) => metrics.find((m) => m.name === name).value * 1000;
+    return { cpu: ms('ThreadTime'), busy: ms('TaskDuration') };
+  };
+  const history = [];
+  const polls = Math.ceil(QUIET_SPAN_MS / POLL_MS);
+  for (let waited = 0; ; waited += POLL_MS) {
+    await page.waitForTimeout(POLL_MS);
+    const now = await read();
+    history.push(now.cpu);
+    const quiet = history.length > polls && now.cpu - history[history.length - 1 - polls] <= QUIET_MS;
+    if ((waited + POLL_MS >= IDLE_MS && quiet) || waited >= SETTLE_LIMIT_MS) return now;
+  }
+}
+
 /** Main-thread CPU and busy ms of one open of the app with `count` missed reminders stored. */
 async function openOnce(browser, appUrl, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
   try {
     if (count) await seed(context, appUrl, reminderRecord(count));
-    await context.addInitScript(countNotifications);
+    await context.addInitScript(countNotifications, count > 0);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto(appUrl);
     await page.getByLabel('IN-GAME EVENTS', { exact: true }).waitFor({ timeout: 60_000 });
-    // No probe of the page polls while it is measured: both opens wait the same, and
-    // what is checked of the stored state is checked after the figures are taken.
-    if (count) {
-      const title = await page.evaluate(() => window.__summary);
-      if (title !== `${count} events started while you were away`) throw new Error(`${count} missed reminders summed up as "${title}"`);
+    // One probe of the page while it is measured, the same in every open (the summary's
+    // promise, which an open with none has not got to wait for); what is checked of the
+    // page is checked after its figures are taken.
+    const title = await page.evaluate(() => window.__summary);
+    if (count && title !== `${count} events started while you were away`) throw new Error(`${count} missed reminders summed up as "${title}"`);
+    let taken = await settled(page, cdp);
+    if (!(await page.evaluate(storedEmpty))) {
+      // the write had not landed yet: taken again once it has
+      await page.waitForFunction(storedEmpty, undefined, { timeout: 60_000, polling: 100 });
+      taken = await settled(page, cdp);
     }
-    const figures = async () => {
-      await page.waitForTimeout(IDLE_MS);
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const ms = (name) => metrics.find((m) => m.name === name).value * 1000;
-      return { cpu: ms('ThreadTime'), busy: ms('TaskDuration') };
-    };
-    let taken = await figures();
-    if (count) {
-      if (!(await page.evaluate(storedEmpty))) {
-        // the write had not landed yet: taken again once it has
-        await page.waitForFunction(storedEmpty, undefined, { timeout: 60_000, polling: 100 });
-        taken = await figures();
-      }
-      const notes = await page.evaluate(() => window.__notes.length);
-      if (notes !== 1) throw new Error(`${count} missed reminders made ${notes} notifications`);
-    }
+    const notes = await page.evaluate(() => window.__notes);
+    const expected = count ? [`${count} events started while you were away`] : [];
+    if (JSON.stringify(notes) !== JSON.stringify(expected)) throw new Error(`${count} missed reminders made ${JSON.stringify(notes)}`);
     return taken;
   } finally {
     await context.close();
