@@ -51,9 +51,10 @@ function service({
   locks = undefined as LockManager | undefined,
   tickMs = undefined as number | undefined,
   visibility = undefined as Pick<Document, 'addEventListener'> | undefined,
+  permissions = undefined as Pick<Permissions, 'query'> | undefined,
 } = {}) {
   const focus = jest.fn();
-  const s = createWebReminderService({ Notification: api.Api, storage, locks, focus, tickMs, visibility, log: () => undefined });
+  const s = createWebReminderService({ Notification: api.Api, storage, locks, permissions, focus, tickMs, visibility, log: () => undefined });
   return { s, api, storage, focus };
 }
 
@@ -209,6 +210,75 @@ describe('a permission taken away', () => {
     expect(changes).toHaveBeenLastCalledWith('granted');
     expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:01']);
     expect(delivered).toHaveBeenCalledWith(['reminder:gb:5']);
+  });
+});
+
+/** The Permissions API, whose notification status the test changes and announces. */
+function announcingPermissions() {
+  const listeners: (() => void)[] = [];
+  const status = { addEventListener: (_type: string, l: () => void) => void listeners.push(l) } as unknown as PermissionStatus;
+  const permissions = { query: jest.fn(async () => status) };
+  return { permissions, announce: () => listeners.forEach((l) => l()) };
+}
+
+/** A Notification API that counts how often its permission is read. */
+function countedPermissionApi() {
+  const api = fakeNotificationApi('granted');
+  let value: NotificationPermission = 'granted';
+  let reads = 0;
+  Object.defineProperty(api.Api, 'permission', {
+    get: () => {
+      reads++;
+      return value;
+    },
+  });
+  return { api, set: (next: NotificationPermission) => void (value = next), reads: () => reads };
+}
+
+describe('a permission change, where the browser announces it', () => {
+  it('is told at once, and the tick no longer reads the permission', async () => {
+    const counted = countedPermissionApi();
+    const { permissions, announce } = announcingPermissions();
+    const { s, api } = service({ api: counted.api, permissions });
+    const changes = jest.fn();
+    s.onPermissionChange!(changes);
+    await s.schedule(reminder(NOW + 60_000));
+    await Promise.resolve();
+    expect(permissions.query).toHaveBeenCalledWith({ name: 'notifications' });
+
+    const before = counted.reads();
+    jest.advanceTimersByTime(10_000);
+    expect(counted.reads()).toBe(before);
+
+    counted.set('denied');
+    announce();
+    expect(changes).toHaveBeenLastCalledWith('denied');
+    jest.advanceTimersByTime(5 * 60_000);
+    shownNow();
+    expect(api.shown).toEqual([]);
+
+    counted.set('granted');
+    announce();
+    shownNow();
+    expect(changes).toHaveBeenLastCalledWith('granted');
+    expect(api.shown.map((n) => n.title)).toEqual(['Game : Raid started at 2026-12-24 09:01']);
+  });
+
+  // Given a browser that cannot announce it, the tick still sees the change.
+  it.each([
+    ['no Permissions API', undefined],
+    ['a query that fails', { query: jest.fn(async () => Promise.reject(new TypeError('unknown name'))) }],
+    ['a query that throws', { query: jest.fn(() => { throw new TypeError('unknown name'); }) }],
+  ])('with %s, the tick reads it', async (_name, permissions) => {
+    const counted = countedPermissionApi();
+    const { s } = service({ api: counted.api, permissions: permissions as Pick<Permissions, 'query'> | undefined });
+    const changes = jest.fn();
+    s.onPermissionChange!(changes);
+    await s.schedule(reminder(NOW + 60_000));
+    await Promise.resolve();
+    counted.set('denied');
+    jest.advanceTimersByTime(1000);
+    expect(changes).toHaveBeenCalledWith('denied');
   });
 });
 

@@ -9,7 +9,10 @@ export const MAX_TIMER_MS = 2 ** 31 - 1;
 export const LATE_MS = 60_000;
 /** More missed reminders than this are shown as one summary. */
 export const SUMMARY_OVER = 3;
-/** The period of the check for a jump of the clock and a changed permission, while reminders are set. */
+/**
+ * The period of the check for a jump of the clock while reminders are set,
+ * and of a changed permission where the browser does not announce it.
+ */
 export const TICK_MS = 1000;
 
 // Held by the one tab that shows reminders; freed when that tab closes.
@@ -38,6 +41,12 @@ export interface WebReminderDeps {
   storage: Pick<Storage, 'getItem' | 'setItem'> | undefined;
   /** Web Locks, for one tab among many; without it the tab shows them itself. */
   locks: LockManager | undefined;
+  /**
+   * The Permissions API, where the browser has it: the notification
+   * permission's change event then tells of a change, and the tick no longer
+   * reads the permission.
+   */
+  permissions?: Pick<Permissions, 'query'>;
   focus: () => void;
   /** The title of one reminder shown after its time passed (made only for those shown). */
   missedTitle?: (reminder: ScheduledReminder) => string;
@@ -74,6 +83,7 @@ export function createWebReminderService({
   Notification: Api,
   storage,
   locks,
+  permissions,
   focus,
   missedTitle = defaultMissedTitle,
   summary = defaultSummary,
@@ -98,6 +108,8 @@ export function createWebReminderService({
     return Api.permission === 'denied' ? 'denied' : 'undetermined';
   };
   let permission = permissionNow();
+  // The permission's status where its change is announced; the tick reads the permission until then.
+  let announced: PermissionStatus | null = null;
 
   function readShown(): Record<string, number> {
     try {
@@ -208,8 +220,31 @@ export function createWebReminderService({
     const jumped = t - lastTick > 2 * tickMs || t < lastTick;
     lastTick = t;
     if (jumped) lookAgain();
-    else checkPermission();
+    else if (!announced) checkPermission();
   }
+
+  /** Follows the permission's change event where the browser has one for notifications. */
+  function watchPermission() {
+    if (!Api || typeof permissions?.query !== 'function') return;
+    let status: Promise<PermissionStatus>;
+    try {
+      status = permissions.query({ name: 'notifications' });
+    } catch {
+      return;
+    }
+    status.then(
+      (found) => {
+        if (!found || typeof found.addEventListener !== 'function') return;
+        found.addEventListener('change', checkPermission);
+        announced = found;
+        // it may have changed before the status was there to tell
+        checkPermission();
+      },
+      // a browser that does not know the name: the tick keeps reading it
+      () => undefined,
+    );
+  }
+  watchPermission();
 
   function startTick() {
     if (ticker !== null) return;
@@ -305,6 +340,7 @@ export const reminderService: ReminderService = createWebReminderService({
   Notification: browser && typeof window.Notification === 'function' ? window.Notification : undefined,
   storage: browser ? safeLocalStorage() : undefined,
   locks: browser && typeof navigator !== 'undefined' ? navigator.locks : undefined,
+  permissions: browser && typeof navigator !== 'undefined' ? navigator.permissions : undefined,
   focus: () => {
     if (browser) window.focus();
   },

@@ -154,7 +154,7 @@ export function createReminders({
     const items = itemsOf(store.getState());
     const t = now();
     const due: string[] = [];
-    const wanted = new Map<string, ScheduledReminder>();
+    const wanted: ScheduledReminder[] = [];
     const keys = Object.keys(items);
     // Only a platform that keeps so many needs them soonest first.
     if (Number.isFinite(service.maxPending)) keys.sort((a, b) => items[a]!.startAt - items[b]!.startAt);
@@ -168,19 +168,23 @@ export function createReminders({
       }
       // The platform keeps only so many: the soonest first, the rest once room is made.
       if (reminder.startAt > t && ++future > service.maxPending) continue;
-      const scheduled = scheduledFor(reminder);
-      wanted.set(scheduled.identifier, scheduled);
+      wanted.push(scheduledFor(reminder));
     }
-    for (const [identifier] of [...mirror]) {
-      if (wanted.has(identifier)) continue;
-      try {
-        await service.cancel(identifier);
-      } catch {
-        failed('cancel');
+    if (mirror.size > 0) {
+      // Identifiers are unique per state key, so the wanted ones are told apart by identifier.
+      const kept = new Set<string>();
+      for (const scheduled of wanted) kept.add(scheduled.identifier);
+      for (const identifier of [...mirror.keys()]) {
+        if (kept.has(identifier)) continue;
+        try {
+          await service.cancel(identifier);
+        } catch {
+          failed('cancel');
+        }
+        mirror.delete(identifier);
       }
-      mirror.delete(identifier);
     }
-    for (const scheduled of wanted.values()) {
+    for (const scheduled of wanted) {
       const held = mirror.get(scheduled.identifier);
       if (held && held.at === scheduled.at && (held.title ?? scheduled.title) === scheduled.title) continue;
       try {
@@ -191,10 +195,7 @@ export function createReminders({
       }
     }
     if (due.length) {
-      for (const key of due) {
-        const reminder = items[key];
-        if (reminder) letGo.add(reminderIdentifier(reminder));
-      }
+      for (const key of due) letGo.add(REMINDER_PREFIX + key);
       store.dispatch.reminder.remove(due);
     }
   }
@@ -240,17 +241,20 @@ export function createReminders({
     }
   }
 
-  /** The state key of a reminder's identifier: the identifier is the prefix and that key. */
-  function keyOfIdentifier(identifier: string): string | undefined {
+  /**
+   * The state key of a reminder's identifier, when `items` holds it: the
+   * identifier is the prefix and that key, and every reminder is kept under
+   * its own key (the reducers and the restore's check see to that).
+   */
+  function keyOfIdentifier(identifier: string, items: Record<string, Reminder>): string | undefined {
     if (!identifier.startsWith(REMINDER_PREFIX)) return undefined;
     const key = identifier.slice(REMINDER_PREFIX.length);
-    const items = itemsOf(store.getState());
-    const reminder = Object.prototype.hasOwnProperty.call(items, key) ? items[key] : undefined;
-    return reminder && reminderIdentifier(reminder) === identifier ? key : undefined;
+    return Object.prototype.hasOwnProperty.call(items, key) ? key : undefined;
   }
 
   /** An identifier of this app's reminders: one it holds, or one it let go of as due. */
-  const isKnown = (identifier: string) => letGo.has(identifier) || keyOfIdentifier(identifier) !== undefined;
+  const isKnown = (identifier: string) =>
+    letGo.has(identifier) || keyOfIdentifier(identifier, itemsOf(store.getState())) !== undefined;
 
   return {
     async start() {
@@ -267,10 +271,11 @@ export function createReminders({
           }
         }),
         service.onDelivered((identifiers) => {
+          const items = itemsOf(store.getState());
           const keys: string[] = [];
           for (const identifier of identifiers) {
             mirror.delete(identifier);
-            const key = keyOfIdentifier(identifier);
+            const key = keyOfIdentifier(identifier, items);
             if (key) {
               keys.push(key);
               letGo.add(identifier);

@@ -44,13 +44,20 @@ export function isReminder(value: unknown): value is Reminder {
   );
 }
 
+/** Whether `key` is the reminder's own key; the usual one ("gb:42") is compared in place rather than built. */
+function isOwnKey(key: string, r: Reminder): boolean {
+  if (r.repeat !== undefined) return key === reminderKey(r.lang, r.id, r.repeat);
+  const { lang, id } = r;
+  return key.length === lang.length + 1 + id.length && key.startsWith(lang) && key.charCodeAt(lang.length) === 58 && key.endsWith(id);
+}
+
 /** A restored state must be a record of reminders, each under its own key. */
 export function isReminderState(value: unknown): value is ReminderState {
   if (!isRecord(value) || !isRecord(value.items)) return false;
   const { items } = value;
   for (const key of Object.keys(items)) {
     const r = items[key];
-    if (!isReminder(r) || key !== reminderKey(r.lang, r.id, r.repeat)) return false;
+    if (!isReminder(r) || !isOwnKey(key, r)) return false;
   }
   return true;
 }

@@ -1,0 +1,36 @@
+import { isReminderState, reminderKey } from './reminder';
+
+const at = Date.UTC(2026, 11, 1, 10);
+const reminder = (lang: string, id: string, repeat?: number) => ({
+  lang,
+  id,
+  startAt: at,
+  header: 'Star Quest : Launch',
+  ...(repeat === undefined ? {} : { repeat }),
+});
+
+describe('a restored reminder record keeps each reminder under its own key', () => {
+  // Given one stored item under `key`, the record is accepted only when the key is the reminder's own.
+  it.each([
+    ['the usual key', 'gb:42', reminder('gb', '42'), true],
+    ['a repeat of an id, with its number', reminderKey('gb', '77', 1), reminder('gb', '77', 1), true],
+    ['a language holding the separator', 'x:y:1', reminder('x:y', '1'), true],
+    ['an id holding the separator', 'x:y:1', reminder('x', 'y:1'), true],
+    ['another id', 'gb:43', reminder('gb', '42'), false],
+    ['another language', 'fr:42', reminder('gb', '42'), false],
+    ['a longer id that ends the same', 'gb:042', reminder('gb', '42'), false],
+    ['another separator', 'gb;42', reminder('gb', '42'), false],
+    ['the key of the first record for a repeat', 'gb:77', reminder('gb', '77', 1), false],
+    ['a repeat key for the first record', reminderKey('gb', '77', 1), reminder('gb', '77'), false],
+  ])('%s', (_name, key, item, accepted) => {
+    expect(isReminderState({ items: { [key]: item } })).toBe(accepted);
+  });
+
+  it('one misplaced reminder among many fails the record', () => {
+    const items: Record<string, unknown> = {};
+    for (let i = 0; i < 100; i++) items[`gb:${i}`] = reminder('gb', String(i));
+    expect(isReminderState({ items })).toBe(true);
+    items['gb:100'] = reminder('gb', '101');
+    expect(isReminderState({ items })).toBe(false);
+  });
+});
