@@ -20,8 +20,12 @@ import { median, row } from './stats.mjs';
 
 export const needsBrowser = true;
 
-const COUNTS = [1000, 6000];
-const ROUNDS = 15;
+// Rounds per count: the difference of two opens is a few tens of ms against opens of
+// about 250 ms that vary by 20 ms or more each, so the row near the target takes more.
+const ROUNDS = new Map([
+  [1000, 15],
+  [6000, 25],
+]);
 // The fewest missed reminders shown as one summary: what is left above it grows with the count.
 const FEW = 4;
 const TARGET_MS = 50;
@@ -160,13 +164,13 @@ async function openOnce(browser, appUrl, count) {
 
 export async function run({ browser, appUrl }) {
   const rows = [];
-  for (const count of COUNTS) {
+  for (const [count, rounds] of ROUNDS) {
     const costs = [];
     const busy = [];
     const base = [];
     const aboveFew = [];
     const order = [0, FEW, count];
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       // the order turns each round, so a drift of the machine falls on all three
       const turn = order.map((_, i) => order[(i + round) % order.length]);
       const ms = {};
@@ -182,7 +186,7 @@ export async function run({ browser, appUrl }) {
         detail:
           `open with none: median ${median(base).toFixed(0)} ms of main-thread CPU; above an open with ${FEW} missed (a summary too): ` +
           `median ${median(aboveFew).toFixed(0)} ms; busy time above none: median ${median(busy).toFixed(0)} ms ` +
-          `(${Math.min(...busy).toFixed(0)} to ${Math.max(...busy).toFixed(0)}); one summary notification; ${ROUNDS} rounds of three opens`,
+          `(${Math.min(...busy).toFixed(0)} to ${Math.max(...busy).toFixed(0)}); one summary notification; ${rounds} rounds of three opens`,
       }),
     );
   }

@@ -302,7 +302,8 @@ export function createWebReminderService({
       const old = entries.get(reminder.identifier);
       if (old?.timer != null) clearTimeout(old.timer);
       if (old) due.delete(old);
-      const entry: Entry = { reminder: { ...reminder }, timer: null };
+      // Kept as given: the reminders hand over a new one for every change.
+      const entry: Entry = { reminder, timer: null };
       entries.set(reminder.identifier, entry);
       startTick();
       elect();

@@ -30,7 +30,7 @@ export interface ReminderService {
   getPermission(): Promise<ReminderPermission>;
   /** Asks the user once; resolves with the answer. */
   requestPermission(): Promise<ReminderPermission>;
-  /** Schedules (or replaces) one notification. */
+  /** Schedules (or replaces) one notification; the service may keep the object, which is not changed afterwards. */
   schedule(reminder: ScheduledReminder): Promise<void>;
   /** Cancels one scheduled notification; an unknown identifier is no failure. */
   cancel(identifier: string): Promise<void>;

@@ -41,11 +41,11 @@ const startsNow = notificationText(noticeTexts.gb.reminderStartsNow);
 /**
  * What the platform is asked to show for a reminder. The header is portal
  * text: on one line, without controls or bidi marks, and cut to a title's
- * length.
+ * length. `identifier`: the reminder's own, where the caller has its key at hand.
  */
-export function scheduledFor(reminder: Reminder): ScheduledReminder {
+export function scheduledFor(reminder: Reminder, identifier = reminderIdentifier(reminder)): ScheduledReminder {
   return {
-    identifier: reminderIdentifier(reminder),
+    identifier,
     at: reminder.startAt,
     title: notificationTitle(reminder.header),
     body: startsNow,
@@ -168,7 +168,8 @@ export function createReminders({
       }
       // The platform keeps only so many: the soonest first, the rest once room is made.
       if (reminder.startAt > t && ++future > service.maxPending) continue;
-      wanted.push(scheduledFor(reminder));
+      // Every reminder is kept under its own key, so its identifier is the prefix and that key.
+      wanted.push(scheduledFor(reminder, REMINDER_PREFIX + key));
     }
     if (mirror.size > 0) {
       // Identifiers are unique per state key, so the wanted ones are told apart by identifier.
