@@ -95,7 +95,11 @@ test.describe('search', () => {
 
     await field.fill('cup final');
     await expect(count).toHaveText('1 result');
-    await screen.getByRole('button', { name: 'ZEPHYRINE cup final' }).click();
+    // from the field, the keyboard reaches the result and opens it
+    await field.press('Tab');
+    const result = screen.getByRole('button', { name: 'ZEPHYRINE cup final' });
+    await expect(result).toBeFocused();
+    await page.keyboard.press('Enter');
     await expect(shown(page, 'esports-detail').getByRole('heading', { name: 'ZEPHYRINE cup final' })).toBeVisible();
     await expect(page).toHaveURL(/\/esports\/\d+$/);
   });
@@ -144,7 +148,8 @@ test.describe('search over many matches', () => {
     await more.click();
     await expect(results).toHaveCount(20);
     await expect(more).toHaveAccessibleName('Show 3 more News results');
-    await more.click();
+    await more.focus();
+    await page.keyboard.press('Space');
     await expect(results).toHaveCount(23);
     await expect(results.last()).toHaveAccessibleName('Quokka parade 23');
     await expect(more).toHaveCount(0);

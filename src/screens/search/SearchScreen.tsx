@@ -1,5 +1,13 @@
-import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type Dispatch, Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputKeyPressEventData,
+  View,
+} from 'react-native';
 
 import { theme } from '../../components/theme';
 import { sectionTitle, type SectionKey } from '../../config/catalogue';
@@ -9,8 +17,9 @@ import type { RootState } from '../../store/appTypes';
 import { useAppState } from '../../store/StoreContext';
 import { announce, confirmationProps } from '../coupons/announce';
 import { requestCouponFocus } from '../coupons/couponFocus';
+import { FieldBox, SearchButton, SearchStyle } from './SearchElements';
 import { createSearch, resultCount, type SearchEntry, type SearchSources } from './searchIndex';
-import { searchRows, showMore, type SearchRow, type ShownResults } from './searchRows';
+import { NO_QUERY, searchRows, searchView, type SearchRow, type SearchViewAction } from './searchRows';
 
 const collection = (state: { list?: unknown; lastSync?: unknown } | undefined) => ({
   list: state?.list,
@@ -60,46 +69,108 @@ const GroupHeader = memo(function GroupHeader({ count, unopened, title }: { coun
 
 const ResultRow = memo(function ResultRow({ entry }: { entry: SearchEntry }) {
   const title = entry.title || 'Untitled';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => open(entry)}
-      style={({ pressed }) => [styles.result, pressed && styles.pressed]}
-      testID="search-result"
-    >
-      <Text style={styles.resultText} numberOfLines={2}>
-        {title}
-      </Text>
-    </Pressable>
-  );
+  return <SearchButton kind="result" label={title} text={title} onPress={() => open(entry)} />;
 });
 
 interface MoreRowProps {
   section: SectionKey;
   more: number;
   title: string;
-  onMore: (section: SectionKey) => void;
+  dispatch: Dispatch<SearchViewAction>;
 }
 
-const MoreRow = memo(function MoreRow({ section, more, title, onMore }: MoreRowProps) {
+const MoreRow = memo(function MoreRow({ section, more, title, dispatch }: MoreRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Show ${more} more ${title} results`}
-      onPress={() => onMore(section)}
-      style={({ pressed }) => [styles.more, pressed && styles.pressed]}
-      testID="search-more"
-    >
-      <Text style={styles.moreText}>{`Show ${more} more`}</Text>
-    </Pressable>
+    <SearchButton
+      kind="more"
+      label={`Show ${more} more ${title} results`}
+      text={`Show ${more} more`}
+      onPress={() => dispatch({ type: 'more', section })}
+    />
   );
 });
 
+/** The field, uncontrolled: a keystroke redraws what it found, not the field. */
+const SearchField = memo(function SearchField({ dispatch }: { dispatch: Dispatch<SearchViewAction> }) {
+  const field = useRef<TextInput>(null);
+  const onChangeText = useCallback((query: string) => dispatch({ type: 'query', query }), [dispatch]);
+  const onKeyPress = useCallback(
+    (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      if (event.nativeEvent.key !== 'Escape') return;
+      field.current?.clear();
+      dispatch({ type: 'query', query: '' });
+    },
+    [dispatch],
+  );
+  return (
+    <>
+      <Text nativeID="search-label" style={styles.label}>
+        Search the stored sections
+      </Text>
+      <FieldBox>
+        <TextInput
+          ref={field}
+          onChangeText={onChangeText}
+          onKeyPress={onKeyPress}
+          accessibilityLabel="Search"
+          aria-labelledby="search-label"
+          placeholder="Titles, teasers, tags"
+          placeholderTextColor={theme.colors.muted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          inputMode="search"
+          style={styles.field}
+          testID="search-field"
+        />
+      </FieldBox>
+    </>
+  );
+});
 
-/** One field, results as the user types, grouped by section in section order. */
-export function SearchScreen() {
-  const [query, setQuery] = useState('');
+const SearchTop = memo(function SearchTop({ status, dispatch }: { status: string; dispatch: Dispatch<SearchViewAction> }) {
+  return (
+    <View style={styles.top}>
+      <SearchField dispatch={dispatch} />
+      <Text style={styles.count} testID="search-count" {...confirmationProps}>
+        {status}
+      </Text>
+    </View>
+  );
+});
+
+interface SearchResultsProps {
+  rows: readonly SearchRow[];
+  menuTitle: unknown;
+  dispatch: Dispatch<SearchViewAction>;
+}
+
+const SearchResults = memo(function SearchResults({ rows, menuTitle, dispatch }: SearchResultsProps) {
+  const renderRow = (item: SearchRow) => {
+    if (item.kind === 'group') {
+      const { section, unopened, results } = item.group;
+      return <GroupHeader count={results.length} unopened={unopened} title={sectionTitle(menuTitle, section)} />;
+    }
+    if (item.kind === 'more') {
+      return <MoreRow section={item.section} more={item.more} title={sectionTitle(menuTitle, item.section)} dispatch={dispatch} />;
+    }
+    return <ResultRow entry={item.entry} />;
+  };
+  return (
+    <View style={styles.results}>
+      {/* a few dozen rows at most (each group draws ten until asked for more): drawn as they are */}
+      <ScrollView style={StyleSheet.absoluteFill} keyboardShouldPersistTaps="handled">
+        {rows.map((row) => (
+          <Fragment key={row.key}>{renderRow(row)}</Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
+
+/** What the screen redraws as the user types: the count and the results below the field. */
+function SearchBody() {
+  const [{ query, shown }, dispatch] = useReducer(searchView, NO_QUERY);
   const news = useAppState((state) => state.news);
   const gameplay = useAppState((state) => state.gameplay);
   const event = useAppState((state) => state.event);
@@ -114,69 +185,25 @@ export function SearchScreen() {
   // answers kept while the screen is up: a letter typed or deleted reuses the one before
   const [search] = useState(createSearch);
   const groups = useMemo(() => search(sources, query), [search, sources, query]);
-  // how many results each group draws, counted afresh for every query
-  const [shown, setShown] = useState<{ query: string; counts: ShownResults }>({ query: '', counts: {} });
-  const counts = shown.query === query ? shown.counts : undefined;
-  const rows = useMemo(() => searchRows(groups, counts ?? {}), [groups, counts]);
-  const onMore = useCallback(
-    (section: SectionKey) =>
-      setShown((before) => ({ query, counts: showMore(before.query === query ? before.counts : {}, section) })),
-    [query],
-  );
+  const rows = useMemo(() => searchRows(groups, shown), [groups, shown]);
   const status = countText(query, resultCount(groups));
   useEffect(() => {
     if (status) announce(status);
   }, [status]);
-
-  const renderRow = useCallback(
-    (item: SearchRow) => {
-      if (item.kind === 'group') {
-        const { section, unopened, results } = item.group;
-        return <GroupHeader count={results.length} unopened={unopened} title={sectionTitle(menuTitle, section)} />;
-      }
-      if (item.kind === 'more') {
-        return <MoreRow section={item.section} more={item.more} title={sectionTitle(menuTitle, item.section)} onMore={onMore} />;
-      }
-      return <ResultRow entry={item.entry} />;
-    },
-    [menuTitle, onMore],
+  return (
+    <>
+      <SearchTop status={status} dispatch={dispatch} />
+      <SearchResults rows={rows} menuTitle={menuTitle} dispatch={dispatch} />
+    </>
   );
+}
 
+/** One field, results as the user types, grouped by section in section order. */
+export function SearchScreen() {
   return (
     <View style={styles.page} testID="search-screen">
-      <View style={styles.top}>
-        <Text nativeID="search-label" style={styles.label}>
-          Search the stored sections
-        </Text>
-        <TextInput
-          value={query}
-          onChangeText={setQuery}
-          onKeyPress={(event) => {
-            if (event.nativeEvent.key === 'Escape') setQuery('');
-          }}
-          accessibilityLabel="Search"
-          aria-labelledby="search-label"
-          placeholder="Titles, teasers, tags"
-          placeholderTextColor={theme.colors.muted}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          inputMode="search"
-          style={styles.field}
-          testID="search-field"
-        />
-        <Text style={styles.count} testID="search-count" {...confirmationProps}>
-          {status}
-        </Text>
-      </View>
-      <View style={styles.results}>
-        {/* a few dozen rows at most (each group draws ten until asked for more): drawn as they are */}
-        <ScrollView style={StyleSheet.absoluteFill} keyboardShouldPersistTaps="handled">
-          {rows.map((row) => (
-            <Fragment key={row.key}>{renderRow(row)}</Fragment>
-          ))}
-        </ScrollView>
-      </View>
+      <SearchStyle />
+      <SearchBody />
     </View>
   );
 }
@@ -186,7 +213,7 @@ const styles = StyleSheet.create({
   top: { padding: 10 },
   label: { fontSize: 14, color: theme.colors.text, marginBottom: 6 },
   field: {
-    minHeight: 44,
+    height: 44,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#999',
@@ -200,29 +227,4 @@ const styles = StyleSheet.create({
   group: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 4 },
   groupTitle: { fontSize: 16, fontWeight: '700', color: theme.colors.text },
   unopened: { fontSize: 14, color: theme.colors.muted, marginTop: 4 },
-  result: {
-    backgroundColor: theme.colors.card,
-    marginHorizontal: 10,
-    marginTop: 6,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: theme.colors.divider,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    minHeight: 44,
-  },
-  resultText: { fontSize: 15, color: theme.colors.text },
-  more: {
-    alignSelf: 'flex-start',
-    marginHorizontal: 10,
-    marginTop: 6,
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: '#999',
-  },
-  moreText: { fontSize: 15, fontWeight: '600', color: theme.colors.text },
-  pressed: { opacity: 0.7 },
 });

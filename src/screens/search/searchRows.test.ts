@@ -1,5 +1,5 @@
 import type { SearchEntry, SearchGroup } from './searchIndex';
-import { searchRows, showMore } from './searchRows';
+import { NO_QUERY, searchRows, searchView, showMore } from './searchRows';
 
 const group = (section: SearchGroup['section'], count: number, unopened = false): SearchGroup => ({
   section,
@@ -37,5 +37,17 @@ describe('the rows of the search results', () => {
     const once = showMore({}, 'News', 4);
     expect(once).toEqual({ News: 8 });
     expect(showMore(once, 'Guides', 4)).toEqual({ News: 8, Guides: 8 });
+  });
+
+  it.each([
+    ['a new query draws one step again', { type: 'query', query: 'ab' } as const, { query: 'ab', shown: {} }],
+    ['the same query keeps what was asked for', { type: 'query', query: 'a' } as const, { query: 'a', shown: { News: 20 } }],
+    ['a press adds to the query shown', { type: 'more', section: 'Guides' } as const, { query: 'a', shown: { News: 20, Guides: 20 } }],
+  ])('%s', (_, action, expected) => {
+    expect(searchView({ query: 'a', shown: { News: 20 } }, action)).toEqual(expected);
+  });
+
+  it('gives back the same state for an unchanged query, so nothing redraws', () => {
+    expect(searchView(NO_QUERY, { type: 'query', query: '' })).toBe(NO_QUERY);
   });
 });

@@ -45,3 +45,19 @@ export function searchRows(groups: readonly SearchGroup[], shown: ShownResults, 
 export function showMore(shown: ShownResults, section: SectionKey, step = GROUP_STEP): ShownResults {
   return { ...shown, [section]: (shown[section] ?? step) + step };
 }
+
+/** The field's query and how many results each group draws for it. */
+export interface SearchView {
+  query: string;
+  shown: ShownResults;
+}
+
+export type SearchViewAction = { type: 'query'; query: string } | { type: 'more'; section: SectionKey };
+
+export const NO_QUERY: SearchView = { query: '', shown: {} };
+
+/** What the field and the "more" rows change: every new query draws one step per group again. */
+export function searchView(view: SearchView, action: SearchViewAction): SearchView {
+  if (action.type === 'more') return { query: view.query, shown: showMore(view.shown, action.section) };
+  return action.query === view.query ? view : { query: action.query, shown: {} };
+}
