@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../components/theme';
+import { confirmationProps } from '../coupons/announce';
 
 export interface SearchButtonProps {
   /** A result (a card-like row holding its title) or a group's "Show more" pill. */
@@ -32,6 +33,11 @@ export const SearchButton = memo(function SearchButton({ kind, label, text, onPr
 });
 
 const styles = StyleSheet.create({
+  results: { flex: 1 },
+  group: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 4 },
+  groupTitle: { fontSize: 16, fontWeight: '700', color: theme.colors.text },
+  note: { fontSize: 14, color: theme.colors.muted, marginTop: 4 },
+  count: { fontSize: 13, color: theme.colors.muted, marginTop: 6, minHeight: 18 },
   result: {
     backgroundColor: theme.colors.card,
     marginHorizontal: 10,
@@ -59,9 +65,41 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
 });
 
+/** A group's heading (level 2), with a line of note below it when there is one. */
+export const GroupHeading = memo(function GroupHeading({ title, note }: { title: string; note?: string }) {
+  return (
+    <View style={styles.group}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.groupTitle}>
+        {title}
+      </Text>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  );
+});
+
+/** The line under the field that says how many results there are; screen readers hear it change. */
+export const CountLine = memo(function CountLine({ text }: { text: string }) {
+  return (
+    <Text style={styles.count} testID="search-count" {...confirmationProps}>
+      {text}
+    </Text>
+  );
+});
+
 /** Holds the search field; on the web it keeps the field's edits from laying out the page around it. */
 export function FieldBox({ children }: { children: ReactNode }) {
   return <>{children}</>;
+}
+
+/** The scrolled box of the results, filling the rest of the screen. */
+export function ResultsBox({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.results}>
+      <ScrollView style={StyleSheet.absoluteFill} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </View>
+  );
 }
 
 /** The elements' style sheet, drawn once by the screen; native elements need none. */

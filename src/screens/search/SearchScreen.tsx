@@ -1,7 +1,6 @@
 import { type Dispatch, Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -15,9 +14,9 @@ import { isUnset } from '../../content/values';
 import { itemPath, linkTo } from '../../navigation/linking';
 import type { RootState } from '../../store/appTypes';
 import { useAppState } from '../../store/StoreContext';
-import { announce, confirmationProps } from '../coupons/announce';
+import { announce } from '../coupons/announce';
 import { requestCouponFocus } from '../coupons/couponFocus';
-import { FieldBox, SearchButton, SearchStyle } from './SearchElements';
+import { CountLine, FieldBox, GroupHeading, ResultsBox, SearchButton, SearchStyle } from './SearchElements';
 import { createSearch, resultCount, type SearchEntry, type SearchSources } from './searchIndex';
 import { NO_QUERY, searchRows, searchView, type SearchRow, type SearchViewAction } from './searchRows';
 
@@ -55,17 +54,6 @@ function open(entry: SearchEntry) {
     linkTo(itemPath(entry.section, entry.id));
   }
 }
-
-const GroupHeader = memo(function GroupHeader({ count, unopened, title }: { count: number; unopened: boolean; title: string }) {
-  return (
-    <View style={styles.group}>
-      <Text accessibilityRole="header" aria-level={2} style={styles.groupTitle}>
-        {unopened ? title : `${title} (${count})`}
-      </Text>
-      {unopened ? <Text style={styles.unopened}>{`${title} has not been opened yet, so it has nothing to search.`}</Text> : null}
-    </View>
-  );
-});
 
 const ResultRow = memo(function ResultRow({ entry }: { entry: SearchEntry }) {
   const title = entry.title || 'Untitled';
@@ -132,9 +120,7 @@ const SearchTop = memo(function SearchTop({ status, dispatch }: { status: string
   return (
     <View style={styles.top}>
       <SearchField dispatch={dispatch} />
-      <Text style={styles.count} testID="search-count" {...confirmationProps}>
-        {status}
-      </Text>
+      <CountLine text={status} />
     </View>
   );
 });
@@ -149,7 +135,12 @@ const SearchResults = memo(function SearchResults({ rows, menuTitle, dispatch }:
   const renderRow = (item: SearchRow) => {
     if (item.kind === 'group') {
       const { section, unopened, results } = item.group;
-      return <GroupHeader count={results.length} unopened={unopened} title={sectionTitle(menuTitle, section)} />;
+      const title = sectionTitle(menuTitle, section);
+      return unopened ? (
+        <GroupHeading title={title} note={`${title} has not been opened yet, so it has nothing to search.`} />
+      ) : (
+        <GroupHeading title={`${title} (${results.length})`} />
+      );
     }
     if (item.kind === 'more') {
       return <MoreRow section={item.section} more={item.more} title={sectionTitle(menuTitle, item.section)} dispatch={dispatch} />;
@@ -157,14 +148,12 @@ const SearchResults = memo(function SearchResults({ rows, menuTitle, dispatch }:
     return <ResultRow entry={item.entry} />;
   };
   return (
-    <View style={styles.results}>
-      {/* a few dozen rows at most (each group draws ten until asked for more): drawn as they are */}
-      <ScrollView style={StyleSheet.absoluteFill} keyboardShouldPersistTaps="handled">
-        {rows.map((row) => (
-          <Fragment key={row.key}>{renderRow(row)}</Fragment>
-        ))}
-      </ScrollView>
-    </View>
+    // a few dozen rows at most (each group draws ten until asked for more): drawn as they are
+    <ResultsBox>
+      {rows.map((row) => (
+        <Fragment key={row.key}>{renderRow(row)}</Fragment>
+      ))}
+    </ResultsBox>
   );
 });
 
@@ -222,9 +211,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: theme.colors.text,
   },
-  count: { fontSize: 13, color: theme.colors.muted, marginTop: 6, minHeight: 18 },
-  results: { flex: 1 },
-  group: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 4 },
-  groupTitle: { fontSize: 16, fontWeight: '700', color: theme.colors.text },
-  unopened: { fontSize: 14, color: theme.colors.muted, marginTop: 4 },
 });
