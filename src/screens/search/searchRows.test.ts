@@ -27,10 +27,10 @@ describe('the rows of the search results', () => {
     expect(shape(searchRows(groups, shown, 4))).toEqual(expected);
   });
 
-  it('keys results by section and id, telling a repeated id apart by its place', () => {
+  it('keys results by section and place, so a keystroke retitles the rows drawn there', () => {
     const news: SearchGroup = { section: 'News', unopened: false, results: [1, 2, 1].map((id) => ({ section: 'News', id, title: '', folded: '' })) };
     const guides: SearchGroup = { section: 'Guides', unopened: false, results: [{ section: 'Guides', id: 1, title: '', folded: '' }] };
-    expect(searchRows([news, guides], {}).map((row) => row.key)).toEqual(['g:News', 'r:News:1', 'r:News:2', 'r:News:1@2', 'g:Guides', 'r:Guides:1']);
+    expect(searchRows([news, guides], {}).map((row) => row.key)).toEqual(['g:News', 'r:News:0', 'r:News:1', 'r:News:2', 'g:Guides', 'r:Guides:0']);
   });
 
   it('a press adds one step to the section pressed only', () => {

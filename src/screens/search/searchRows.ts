@@ -17,9 +17,9 @@ export type ShownResults = Readonly<Partial<Record<SectionKey, number>>>;
  * The rows of the result list: each group's header, the first results the
  * group draws, and a "more" row while it holds others (`more`, how many the
  * next press adds). However many items match, the rows stay a few dozen.
- * A result's key is its section and id, so a row that still matches after
- * a keystroke keeps its place in the tree; an id met again in the same
- * section is told apart by its place.
+ * A result's key is its section and its place in the group: the next
+ * keystroke gives the rows drawn there new titles rather than taking them
+ * out of the page and putting others in.
  */
 export function searchRows(groups: readonly SearchGroup[], shown: ShownResults, step = GROUP_STEP): SearchRow[] {
   const rows: SearchRow[] = [];
@@ -27,13 +27,8 @@ export function searchRows(groups: readonly SearchGroup[], shown: ShownResults, 
     const { section } = group;
     rows.push({ key: `g:${section}`, kind: 'group', group });
     const drawn = Math.min(group.results.length, shown[section] ?? step);
-    const keys = new Set<string>();
     for (let index = 0; index < drawn; index++) {
-      const entry = group.results[index]!;
-      let key = `r:${section}:${String(entry.id)}`;
-      if (keys.has(key)) key = `${key}@${index}`;
-      keys.add(key);
-      rows.push({ key, kind: 'result', entry });
+      rows.push({ key: `r:${section}:${index}`, kind: 'result', entry: group.results[index]! });
     }
     const left = group.results.length - drawn;
     if (left > 0) rows.push({ key: `m:${section}`, kind: 'more', section, more: Math.min(step, left) });
