@@ -6,7 +6,7 @@
 // the longest task from the press until the list has been stored.
 import { createRequire } from 'node:module';
 
-import { installProbes, throttle } from './page-probes.mjs';
+import { installProbes, installWriteProbe, throttle } from './page-probes.mjs';
 import { median, row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -22,34 +22,10 @@ const CARD = '[data-testid="news-list"] [role="button"][aria-label]';
 // Quiet for this long after the last state write landed: the list is stored.
 const QUIET_MS = 700;
 
-/** Long tasks, and the page's state writes: how many are under way and when the last one landed. */
-function installTaskProbe() {
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const writes = { writing: 0, last: 0 };
-  window.__writes = writes;
-  const transaction = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (...args) {
-    const tx = transaction.apply(this, args);
-    if (tx.mode === 'readwrite') {
-      writes.writing++;
-      const landed = () => {
-        writes.writing--;
-        writes.last = performance.now();
-      };
-      tx.addEventListener('complete', landed);
-      tx.addEventListener('abort', landed);
-    }
-    return tx;
-  };
-}
-
 async function measure(browser, appUrl, documentUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   try {
-    await context.addInitScript(installTaskProbe);
+    await context.addInitScript(installWriteProbe);
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.getByLabel('NEWS', { exact: true }).waitFor();

@@ -12,6 +12,7 @@
 // long-task entries give the longest task.
 import { createRequire } from 'node:module';
 
+import { installWriteProbe } from './page-probes.mjs';
 import { median, row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -26,16 +27,12 @@ const CPU_SLOWDOWN = 4;
 // Quiet for this long after the last answer was handled and the last write landed: the switch has settled.
 const QUIET_MS = 700;
 
-/** Counts the page's fetches and state writes, and notes when the last of each was handled or landed. */
+/** Counts the page's fetches and notes when the last one's body was read and handled. */
 function installNetProbe(unshared) {
   if (unshared) window.__kelvrinUnsharedGets = true;
   performance.setResourceTimingBufferSize(100_000);
-  const net = { inflight: 0, started: 0, lastDone: 0, writing: 0, lastWrite: 0 };
+  const net = { inflight: 0, started: 0, lastDone: 0 };
   window.__net = net;
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
   const original = window.fetch.bind(window);
   const done = () =>
     // After the caller's continuation (decode, normalise, store), which runs in microtasks.
@@ -66,20 +63,6 @@ function installNetProbe(unshared) {
       },
     );
   };
-  const transaction = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (...args) {
-    const tx = transaction.apply(this, args);
-    if (tx.mode === 'readwrite') {
-      net.writing++;
-      const landed = () => {
-        net.writing--;
-        net.lastWrite = performance.now();
-      };
-      tx.addEventListener('complete', landed);
-      tx.addEventListener('abort', landed);
-    }
-    return tx;
-  };
 }
 
 async function switchOnce(page, cdp, code) {
@@ -98,8 +81,9 @@ async function switchOnce(page, cdp, code) {
   await page.waitForFunction(
     (quiet) => {
       const n = window.__net;
-      const last = Math.max(n.lastDone, n.lastWrite);
-      return n.started > window.__startedBefore && n.inflight === 0 && n.writing === 0 && n.lastWrite > window.__switchStart && performance.now() - last > quiet;
+      const w = window.__writes;
+      const last = Math.max(n.lastDone, w.last);
+      return n.started > window.__startedBefore && n.inflight === 0 && w.writing === 0 && w.last > window.__switchStart && performance.now() - last > quiet;
     },
     QUIET_MS,
     { timeout: 120_000, polling: 50 },
@@ -109,9 +93,8 @@ async function switchOnce(page, cdp, code) {
     const tasks = window.__longTasks.filter((t) => t.start + t.ms > start).map((t) => t.ms);
     const resources = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'));
     const answers = resources.filter((e) => e.startTime >= start && (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest'));
-    const n = window.__net;
     return {
-      ms: Math.max(n.lastDone, n.lastWrite) - start,
+      ms: Math.max(window.__net.lastDone, window.__writes.last) - start,
       network: Math.max(0, ...answers.map((e) => e.responseEnd)) - start,
       longest: Math.max(0, ...tasks),
       longTaskMs: tasks.reduce((a, b) => a + b, 0),
@@ -123,6 +106,7 @@ async function switchOnce(page, cdp, code) {
 async function measure(browser, appUrl, portal, unshared) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   try {
+    await context.addInitScript(installWriteProbe);
     await context.addInitScript(installNetProbe, unshared);
     const page = await context.newPage();
     await page.goto(appUrl);
@@ -132,7 +116,8 @@ async function measure(browser, appUrl, portal, unshared) {
     await page.waitForFunction(
       (quiet) => {
         const n = window.__net;
-        return n.inflight === 0 && n.writing === 0 && n.lastWrite > 0 && performance.now() - Math.max(n.lastDone, n.lastWrite) > quiet;
+        const w = window.__writes;
+        return n.inflight === 0 && w.writing === 0 && w.last > 0 && performance.now() - Math.max(n.lastDone, w.last) > quiet;
       },
       QUIET_MS,
       { timeout: 120_000, polling: 50 },

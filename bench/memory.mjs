@@ -6,6 +6,7 @@
 // app at rest on the home menu, before any list, is in the detail.
 import { createRequire } from 'node:module';
 
+import { installWriteProbe } from './page-probes.mjs';
 import { median, row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
@@ -20,26 +21,6 @@ const SECTIONS = ['News', 'ESports', 'Events', 'Gameplays', 'Guides', 'Coupons']
 const LIST_IDS = { News: 'news-list', Gameplays: 'gameplays-list', Events: 'events-list', Guides: 'guides-list', ESports: 'esports-list', Coupons: 'coupons-list' };
 // Quiet for this long after the last state write landed: every list is stored.
 const QUIET_MS = 1000;
-
-/** Counts the page's state writes and notes when the last one landed. */
-function installWriteProbe() {
-  const writes = { writing: 0, last: 0 };
-  window.__writes = writes;
-  const transaction = IDBDatabase.prototype.transaction;
-  IDBDatabase.prototype.transaction = function (...args) {
-    const tx = transaction.apply(this, args);
-    if (tx.mode === 'readwrite') {
-      writes.writing++;
-      const landed = () => {
-        writes.writing--;
-        writes.last = performance.now();
-      };
-      tx.addEventListener('complete', landed);
-      tx.addEventListener('abort', landed);
-    }
-    return tx;
-  };
-}
 
 async function usedHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -204,3 +204,32 @@ export async function openScreenfulPage(browser, viewport, screenful) {
   }, screenful.html);
   return { context, page };
 }
+
+/**
+ * For `context.addInitScript`: counts the page's IndexedDB write
+ * transactions in `window.__writes` (`writing` under way, `last` when the
+ * last one completed or aborted), and keeps the page's long tasks in
+ * `window.__longTasks` ({ start, ms }).
+ */
+export function installWriteProbe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const writes = { writing: 0, last: 0 };
+  window.__writes = writes;
+  const transaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const tx = transaction.apply(this, args);
+    if (tx.mode === 'readwrite') {
+      writes.writing++;
+      const landed = () => {
+        writes.writing--;
+        writes.last = performance.now();
+      };
+      tx.addEventListener('complete', landed);
+      tx.addEventListener('abort', landed);
+    }
+    return tx;
+  };
+}
