@@ -2,30 +2,21 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 
-// Only the handful of symbols the app draws, from two small fonts shipped
-// with @expo/vector-icons. Importing a whole family would bring its full
-// glyph map (and the package index every family's) into the bundle.
-const regularGlyphs = {
-  newspaper: 0xf1ea,
-  'calendar-days': 0xf073,
-  'file-lines': 0xf15c,
-  bell: 0xf0f3,
-  'bell-slash': 0xf1f6,
-  bookmark: 0xf02e,
-} as const;
+import glyphs from './iconGlyphs.json';
 
-const lineGlyphs = {
-  film: 0xe03a,
-  trophy: 0xe006,
-  present: 0xe02f,
-  'arrow-left': 0xe605,
-  magnifier: 0xe090,
-  share: 0xe05b,
-  trash: 0xe054,
-} as const;
+// Only the handful of symbols the app draws (iconGlyphs.json), from two
+// small fonts cut down to exactly those glyphs (scripts/icon-fonts.cjs
+// writes them from families shipped with @expo/vector-icons). A symbol
+// added to the table needs the fonts written again.
+type Table<K extends string> = Readonly<Record<K, string>>;
+const codePoints = <K extends string>(table: Table<K>) =>
+  Object.fromEntries(Object.entries<string>(table).map(([name, hex]) => [name, Number.parseInt(hex, 16)])) as Record<K, number>;
 
-const REGULAR_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf');
-const LINE_FONT: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/SimpleLineIcons.ttf');
+const regularGlyphs = codePoints(glyphs.regular);
+const lineGlyphs = codePoints(glyphs.line);
+
+const REGULAR_FONT: number = require('../../assets/fonts/kelvrin-regular.ttf');
+const LINE_FONT: number = require('../../assets/fonts/kelvrin-line.ttf');
 
 // Both faces are declared here first, with font-display: block, so that an
 // icon waits for its font (which the page preloads) rather than drawing its
