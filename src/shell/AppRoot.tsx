@@ -9,7 +9,7 @@ import type { AppStore } from '../store/appStore';
 import { appStore as processStore } from '../store/instance';
 import { StoreProvider } from '../store/StoreContext';
 import { GestureRoot } from './GestureRoot';
-import { RemindersContext } from '../screens/events/ReminderBell';
+import { RemindersContext } from '../screens/events/RemindersContext';
 import { firstScreenShown } from './firstScreen';
 import { laterReminders } from './push/laterReminders';
 import type { Reminders } from './push/reminders';

@@ -10,7 +10,7 @@ import { fakeReminderService } from '../../../test/fakeReminderService';
 import { StoreWrapper, createTestStore } from '../../../test/renderWithStore';
 import { EventDetailView } from './EventDetailView';
 import { computeEventStatus } from './eventStatus';
-import { RemindersContext } from './ReminderBell';
+import { RemindersContext } from './RemindersContext';
 
 const NOW = new Date(2026, 11, 24, 9, 0, 0).getTime();
 const HOUR = 3600_000;

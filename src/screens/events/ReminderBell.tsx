@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../components/AppIcon';
@@ -12,9 +12,7 @@ import type { Reminders } from '../../shell/push/reminders';
 import { reminderKey } from '../../store/models/reminder';
 import { useAppState } from '../../store/StoreContext';
 import { parseLocalDateTime } from './eventStatus';
-
-/** The reminders of the app; without them no bell is drawn. */
-export const RemindersContext = createContext<Reminders | null>(null);
+import { RemindersContext } from './RemindersContext';
 
 /** Whether an event can have a reminder at all: an id and two readable dates, the end after the start. */
 export function remindable(event: ContentItem): boolean {
