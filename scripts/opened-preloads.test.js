@@ -1,0 +1,88 @@
+/* global describe, it, expect */
+const vm = require('node:vm');
+
+const { MARK, SECTIONS, addPreloadScript, chunkRoles, preloadScript, preloadsOf } = require('./opened-preloads.cjs');
+
+const js = (name) => `/_expo/static/js/web/${name}.js`;
+const COMMON = js('__common-01');
+const sources = {
+  [js('index-entry')]: ['/index.ts', '/src/screens/frame/index.tsx'],
+  [COMMON]: ['/src/screens/articles/index.tsx', '/node_modules/@shopify/flash-list/dist/index.js'],
+  [js('laterScreens-02')]: ['/src/navigation/laterScreens.tsx', '/src/screens/search/index.tsx', '/src/screens/saved/index.tsx'],
+  [js('HtmlView-03')]: ['/src/components/HtmlView.tsx'],
+  ...Object.fromEntries(SECTIONS.map((section) => [js(`index-${section}`), [`/src/screens/${section}/index.tsx`]])),
+};
+const LOGO = '/assets/assets/images/share-kelvringames.1.png';
+const BAR = '/assets/assets/images/topBarBg.2.png';
+
+describe('which chunk holds what', () => {
+  it('finds the later screens, the renderer and each section, and takes no folder of the shared or later chunks for a section', () => {
+    const chunks = chunkRoles(sources, COMMON);
+    expect(chunks).toEqual({
+      common: COMMON,
+      later: js('laterScreens-02'),
+      html: js('HtmlView-03'),
+      sections: Object.fromEntries(SECTIONS.map((section) => [section, js(`index-${section}`)])),
+    });
+  });
+
+  it.each([
+    ['no chunk of later screens', { [js('index-news')]: ['/src/screens/news/index.tsx'] }, /later screens/],
+    ['a section without a chunk', { [js('laterScreens-02')]: ['/src/navigation/laterScreens.tsx'], [js('index-news')]: ['/src/screens/news/index.tsx'] }, /gameplays, events/],
+  ])('fails the build for %s', (_, given, message) => {
+    expect(() => chunkRoles(given, null)).toThrow(message);
+  });
+});
+
+/** The links the page's script adds when opened on `path`. */
+function linksFor(html, path) {
+  const script = /<script data-opened-preloads>([\s\S]*?)<\/script>/.exec(html)[1];
+  const links = [];
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link) => links.push({ as: link.as, href: link.href, priority: link.fetchPriority }) },
+  };
+  vm.runInNewContext(script, { location: { pathname: path }, document });
+  return links;
+}
+
+describe('the preloads of the opened address', () => {
+  const preloads = preloadsOf(chunkRoles(sources, COMMON), { homePictures: [LOGO], sectionPictures: [BAR] });
+  const html = addPreloadScript('<!DOCTYPE html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>x</title>\n  </head>\n</html>', preloads);
+  const code = (path) => linksFor(html, path).filter((link) => link.as === 'script').map((link) => link.href);
+  const list = (section) => [COMMON, js('laterScreens-02'), js(`index-${section}`)];
+
+  it.each([
+    ['/news', list('news')],
+    ['/news/', list('news')],
+    ['/news/1000', [...list('news'), js('HtmlView-03')]],
+    ['/events/12', [...list('events'), js('HtmlView-03')]],
+    // a video's screen draws no body, the coupons' list one on every card
+    ['/gameplays/7', list('gameplays')],
+    ['/gameplays/7/details', list('gameplays')],
+    ['/coupons', [...list('coupons'), js('HtmlView-03')]],
+    // not a section: nothing is started ahead
+    ['/search', []],
+    ['/saved/3', []],
+    ['/constructor', []],
+    ['/__proto__/1', []],
+    ['//news', []],
+    ['/', []],
+  ])('%s starts the chunks its screen draws first', (path, expected) => {
+    expect(code(path)).toEqual(expected);
+  });
+
+  it('starts the scripts at low priority, the home logo at high and a section header bar at the default', () => {
+    expect(linksFor(html, '/')).toEqual([{ as: 'image', href: LOGO, priority: 'high' }]);
+    const news = linksFor(html, '/news');
+    expect(news.filter((link) => link.as === 'script').every((link) => link.priority === 'low')).toBe(true);
+    expect(news.filter((link) => link.as === 'image')).toEqual([{ as: 'image', href: BAR, priority: 'auto' }]);
+  });
+
+  it('sits after the charset, once, and keeps a "<" in a path from ending the script', () => {
+    expect(html.indexOf(MARK)).toBeGreaterThan(html.indexOf('<meta charset'));
+    expect(html.indexOf(MARK)).toBeLessThan(html.indexOf('<title>'));
+    expect(addPreloadScript(html, preloads)).toBe(html);
+    expect(preloadScript({ home: ['/a</script><b>.png'], lists: {}, items: {} })).not.toContain('</script><b>');
+  });
+});
