@@ -1,5 +1,6 @@
 import { laterModule } from '../components/laterModule';
 import { Loading } from '../components';
+import { whenFirstScreen } from '../shell/firstScreen';
 
 /**
  * The screens after the home menu (the section drawer and its stacks) load
@@ -17,9 +18,12 @@ import { Loading } from '../components';
  */
 export const laterScreens = laterModule(() => import('./laterScreens'), <Loading />);
 
-/** Starts loading the later screens once the frame being drawn is on the screen, so it never delays it. */
+/**
+ * Starts loading the later screens once the first screen is drawn with its
+ * pictures, so they never delay it; a press before asks for them itself.
+ */
 export function preloadAfterPaint(): void {
-  const start = () => setTimeout(() => void laterScreens.preload().catch(() => undefined), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
-  else start();
+  void whenFirstScreen()
+    .then(() => laterScreens.preload())
+    .catch(() => undefined);
 }

@@ -1,5 +1,6 @@
 import { preloadHtml } from '../components/Html';
 import { laterModule } from '../components/laterModule';
+import { whenFirstScreen } from '../shell/firstScreen';
 
 /**
  * Each section's screens are a chunk of their own on the web, fetched when
@@ -9,16 +10,17 @@ import { laterModule } from '../components/laterModule';
  * shared chunk, which comes with the first of them.
  */
 /**
- * A section whose items draw a body: the renderer is fetched once the list
- * is on the screen, so it never holds the first card back and is there by
- * the time an item is opened.
+ * A section whose items draw a body: the renderer is fetched once the first
+ * screen is drawn with its cards and their pictures, so it never holds the
+ * first card back, and is there by the time an item is opened (an item
+ * opened earlier asks for it itself).
  */
 function withBodies<M>(load: () => Promise<M>): () => Promise<M> {
   return () =>
     load().then((module) => {
-      const fetchRenderer = () => setTimeout(() => void preloadHtml().catch(() => undefined), 0);
-      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(fetchRenderer);
-      else fetchRenderer();
+      void whenFirstScreen()
+        .then(preloadHtml)
+        .catch(() => undefined);
       return module;
     });
 }

@@ -5,6 +5,8 @@ import type { CollectionName } from './models/collectionTypes';
 export type FirstFetchKey = CollectionName | 'coupon';
 
 const started = new WeakMap<AppDispatch, Map<FirstFetchKey, Promise<unknown>>>();
+/** Every fetch started ahead, taken or not, until it settles. */
+const running = new Set<Promise<unknown>>();
 
 /**
  * Starts, ahead of its screen, the fetch the screen of an opened address
@@ -19,6 +21,14 @@ export function startFirstFetch(dispatch: AppDispatch, key: FirstFetchKey, run: 
   // the screen that takes it reports a failure; until then it is not unhandled
   fetching.catch(() => undefined);
   byKey.set(key, fetching);
+  running.add(fetching);
+  const settle = () => void running.delete(fetching);
+  fetching.then(settle, settle);
+}
+
+/** Resolves once every fetch started ahead so far has answered or failed. */
+export function firstFetchesSettled(): Promise<void> {
+  return Promise.allSettled([...running]).then(() => undefined);
 }
 
 /**
