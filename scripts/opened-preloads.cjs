@@ -77,14 +77,20 @@ function preloadsOf(chunks, { homePictures, sectionPictures }) {
 
 /**
  * The inline script: the first segment of the address names the section,
- * a second one an item; any other address starts nothing. Links to `.js`
- * are script preloads at low priority (the entry script, which runs first,
- * is low too, and the first paint waits for none of them), the others
- * picture preloads; the home menu's logo, its largest picture, is high.
+ * a second one an item; any other address starts nothing. Scripts are
+ * preloaded at low priority (the entry script, which runs first, is low
+ * too, and the first paint waits for none of them), pictures at the
+ * default, but the home menu's logo, its largest picture, at high. The
+ * table names scripts by their bare file names, which keeps it short.
  * @param {Preloads} preloads
  */
 function preloadScript(preloads) {
-  const table = JSON.stringify(preloads).replace(/</g, '\\u003c');
+  const bare = (hrefs) => hrefs.map((href) => (href.startsWith(`/${JS_DIR}/`) && href.endsWith('.js') ? href.slice(JS_DIR.length + 2, -3) : href));
+  const each = (byKey) => Object.fromEntries(Object.entries(byKey).map(([key, hrefs]) => [key, bare(hrefs)]));
+  const table = JSON.stringify({ scripts: `/${JS_DIR}/`, home: bare(preloads.home), lists: each(preloads.lists), items: each(preloads.items) }).replace(
+    /</g,
+    '\\u003c',
+  );
   return (
     `<script ${MARK}>(function (p) {\n` +
     `  var parts = location.pathname.split('/');\n` +
@@ -94,10 +100,10 @@ function preloadScript(preloads) {
     `  for (var i = 0; hrefs && i < hrefs.length; i++) {\n` +
     `    var link = document.createElement('link');\n` +
     `    link.rel = 'preload';\n` +
-    `    var script = /\\.js$/.test(hrefs[i]);\n` +
+    `    var script = hrefs[i].charAt(0) !== '/';\n` +
     `    link.as = script ? 'script' : 'image';\n` +
     `    link.fetchPriority = script ? 'low' : p.home === hrefs ? 'high' : 'auto';\n` +
-    `    link.href = hrefs[i];\n` +
+    `    link.href = script ? p.scripts + hrefs[i] + '.js' : hrefs[i];\n` +
     `    document.head.appendChild(link);\n` +
     `  }\n` +
     `})(${table});</script>`
