@@ -6,11 +6,14 @@ import { appStore } from '../store/instance';
 import { AppRoot } from './AppRoot';
 import { installSharedChunk } from './chunkLoader';
 import { startOpenedAddress } from './openedAddress';
+import { keepWorkerMessages } from './push/earlyMessages';
 import { registrationNames } from './registerNames';
 
 /** Registers the root under every name a host may start and mounts it in the page. */
 export function register(): void {
   installSharedChunk();
+  // the push code comes after the first screen: what the worker posts until then is kept for it
+  keepWorkerMessages();
   // an address opened from outside fetches its code and document at once, side by side
   startOpenedAddress(appStore);
   for (const name of registrationNames) AppRegistry.registerComponent(name, () => AppRoot);

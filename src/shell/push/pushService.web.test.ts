@@ -1,3 +1,4 @@
+import { keepWorkerMessages, resetKeptMessages } from './earlyMessages';
 import { createPushSetupWith } from './pushSetup';
 import { PUSH_MESSAGE, PUSH_OPENED_MESSAGE, pushService } from './pushService.web';
 import { presentAlert } from './showAlert.web';
@@ -54,6 +55,38 @@ describe('the browser adapter', () => {
       post({ type: PUSH_MESSAGE, notification: { title: 'Late' } });
       expect(alerts).toHaveLength(2);
     } finally {
+      if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
+  });
+
+  it('shows what its worker posted before it listened, once, then what comes after', async () => {
+    const alerts: { title: string; ok: () => void }[] = [];
+    const push = createPushSetupWith({
+      service: pushService,
+      storage: { getItem: async () => null, setItem: async () => undefined },
+      presentAlert: (title, _body, ok) => alerts.push({ title, ok }),
+      openLink: () => undefined,
+      log: () => undefined,
+    });
+    const workers = new EventTarget();
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker: workers }, configurable: true });
+    const post = (title: string) => workers.dispatchEvent(new MessageEvent('message', { data: { type: PUSH_MESSAGE, notification: { title } } }));
+    resetKeptMessages();
+    try {
+      keepWorkerMessages();
+      post('Before the code came');
+      await push.createNotificationListeners();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(alerts.map(({ title }) => title)).toEqual(['Before the code came']);
+      alerts[0]!.ok();
+      post('After');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(alerts.map(({ title }) => title)).toEqual(['Before the code came', 'After']);
+      push.releaseSubscriptions();
+    } finally {
+      resetKeptMessages();
       if (saved) Object.defineProperty(globalThis, 'navigator', saved);
       else delete (globalThis as { navigator?: unknown }).navigator;
     }

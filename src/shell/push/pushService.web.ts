@@ -1,3 +1,4 @@
+import { takeKeptMessages } from './earlyMessages';
 import type { OpenedNotification, PushNotification, PushService, PushSubscription } from './types';
 
 const none = { remove() {} };
@@ -33,7 +34,23 @@ function onWorkerMessage(type: string, listener: (notification: PushNotification
     if (notification) listener(notification);
   };
   workers.addEventListener('message', onMessage);
-  return { remove: () => workers.removeEventListener('message', onMessage) };
+  let removed = false;
+  // what came before this code was loaded, heard in the order it came, after the subscription is handed back
+  const earlier = takeKeptMessages(type);
+  if (earlier.length > 0) {
+    queueMicrotask(() => {
+      for (const data of earlier) {
+        const notification = notificationOf(data, type);
+        if (notification && !removed) listener(notification);
+      }
+    });
+  }
+  return {
+    remove: () => {
+      removed = true;
+      workers.removeEventListener('message', onMessage);
+    },
+  };
 }
 
 /**
