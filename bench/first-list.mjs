@@ -19,8 +19,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 const CARD = '[data-testid="news-list"] [role="button"][aria-label]';
-// Quiet for this long after the last state write landed: the list is stored.
+// Quiet for this long after the last state write landed, with the list's text written: the list is stored.
 const QUIET_MS = 700;
+const LIST_CHARS = 10_000_000;
 
 async function measure(browser, appUrl, documentUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
@@ -40,8 +41,8 @@ async function measure(browser, appUrl, documentUrl) {
       return painted;
     }, CARD);
     await page.waitForFunction(
-      ({ quiet, since }) => window.__writes.writing === 0 && window.__writes.last > since && performance.now() - window.__writes.last > quiet,
-      { quiet: QUIET_MS, since: start },
+      ({ quiet, chars }) => window.__writes.writing === 0 && window.__writes.chars >= chars && performance.now() - window.__writes.last > quiet,
+      { quiet: QUIET_MS, chars: LIST_CHARS },
       { timeout: 120_000, polling: 50 },
     );
     const tasks = await page.evaluate((since) => window.__longTasks.filter((t) => t.start + t.ms > since).map((t) => t.ms), start);

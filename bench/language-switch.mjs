@@ -26,6 +26,8 @@ const ROUNDS = 5;
 const CPU_SLOWDOWN = 4;
 // Quiet for this long after the last answer was handled and the last write landed: the switch has settled.
 const QUIET_MS = 700;
+// The news list is stored once this many characters have been written (its text is about 20 M).
+const LIST_CHARS = 10_000_000;
 
 /** Counts the page's fetches and notes when the last one's body was read and handled. */
 function installNetProbe(unshared) {
@@ -76,16 +78,18 @@ async function switchOnce(page, cdp, code) {
     /** @type {HTMLElement} */ (document.querySelector(`[data-testid="${testId}"]`)).click();
     window.__switchStart = start;
     window.__startedBefore = window.__net.started;
+    window.__charsBefore = window.__writes.chars;
     return start;
   }, `language-row-${code}`);
   await page.waitForFunction(
-    (quiet) => {
+    ({ quiet, LIST_CHARS }) => {
       const n = window.__net;
       const w = window.__writes;
       const last = Math.max(n.lastDone, w.last);
-      return n.started > window.__startedBefore && n.inflight === 0 && w.writing === 0 && w.last > window.__switchStart && performance.now() - last > quiet;
+      const listStored = w.chars - window.__charsBefore >= LIST_CHARS;
+      return n.started > window.__startedBefore && n.inflight === 0 && w.writing === 0 && listStored && performance.now() - last > quiet;
     },
-    QUIET_MS,
+    { quiet: QUIET_MS, LIST_CHARS },
     { timeout: 120_000, polling: 50 },
   );
   const busy = (await taskTime()) - busyBefore;
@@ -114,12 +118,12 @@ async function measure(browser, appUrl, portal, unshared) {
     await page.getByTestId('news-list').getByRole('button').first().waitFor({ timeout: 120_000 });
     // The first visit's list stored first: its write is not the switch's.
     await page.waitForFunction(
-      (quiet) => {
+      ({ quiet, LIST_CHARS }) => {
         const n = window.__net;
         const w = window.__writes;
-        return n.inflight === 0 && w.writing === 0 && w.last > 0 && performance.now() - Math.max(n.lastDone, w.last) > quiet;
+        return n.inflight === 0 && w.writing === 0 && w.chars >= LIST_CHARS && performance.now() - Math.max(n.lastDone, w.last) > quiet;
       },
-      QUIET_MS,
+      { quiet: QUIET_MS, LIST_CHARS },
       { timeout: 120_000, polling: 50 },
     );
     const cdp = await context.newCDPSession(page);

@@ -19,7 +19,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const ROUNDS = 3;
 const SECTIONS = ['News', 'ESports', 'Events', 'Gameplays', 'Guides', 'Coupons'];
 const LIST_IDS = { News: 'news-list', Gameplays: 'gameplays-list', Events: 'events-list', Guides: 'guides-list', ESports: 'esports-list', Coupons: 'coupons-list' };
-// Quiet for this long after the last state write landed: every list is stored.
+// Quiet for this long after the last state write landed, with the three lists' text written: every list is stored.
 const QUIET_MS = 1000;
 
 async function usedHeap(cdp) {
@@ -40,7 +40,7 @@ async function openSection(page, key) {
   if (key !== 'Coupons') await list.getByRole('button').first().waitFor({ timeout: 120_000 });
 }
 
-async function measure(browser, appUrl) {
+async function measure(browser, appUrl, listChars) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   try {
     await context.addInitScript(installWriteProbe);
@@ -52,8 +52,8 @@ async function measure(browser, appUrl) {
     const atRest = await usedHeap(cdp);
     for (const key of SECTIONS) await openSection(page, key);
     await page.waitForFunction(
-      (quiet) => window.__writes.writing === 0 && window.__writes.last > 0 && performance.now() - window.__writes.last > quiet,
-      QUIET_MS,
+      ({ quiet, chars }) => window.__writes.writing === 0 && window.__writes.chars >= chars && performance.now() - window.__writes.last > quiet,
+      { quiet: QUIET_MS, chars: listChars },
       { timeout: 180_000, polling: 100 },
     );
     const open = await usedHeap(cdp);
@@ -70,7 +70,7 @@ export async function run({ browser, appUrl, portal }) {
   portal.setFaults([{ path: NEWS, body }]);
   try {
     const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(browser, appUrl));
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(browser, appUrl, body.length / 2));
     const mb = (n) => (n / 1e6).toFixed(1);
     return [
       row(`JS heap with every section open on 3 x 2,000 x 10 KB lists vs the document's ${mb(body.length)} MB`, rounds.map((r) => r.open / body.length), 2, {

@@ -208,16 +208,24 @@ export async function openScreenfulPage(browser, viewport, screenful) {
 /**
  * For `context.addInitScript`: counts the page's IndexedDB write
  * transactions in `window.__writes` (`writing` under way, `last` when the
- * last one completed or aborted), and keeps the page's long tasks in
- * `window.__longTasks` ({ start, ms }).
+ * last one completed or aborted, `chars` of text put in all), and keeps the
+ * page's long tasks in `window.__longTasks` ({ start, ms }). A benchmark
+ * that waits for a list to be stored waits for its characters: a small
+ * model's write may land, and the writes stay quiet, while the list is still
+ * being parsed.
  */
 export function installWriteProbe() {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const writes = { writing: 0, last: 0 };
+  const writes = { writing: 0, last: 0, chars: 0 };
   window.__writes = writes;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (...args) {
+    if (typeof args[0] === 'string') writes.chars += args[0].length;
+    return put.apply(this, args);
+  };
   const transaction = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (...args) {
     const tx = transaction.apply(this, args);
