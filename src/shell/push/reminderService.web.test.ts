@@ -110,6 +110,23 @@ it('shows a reminder whose time passed as started at its time, once, also after 
   expect(next.api.shown).toEqual([]);
 });
 
+it('keeps the shown marks of the last 30 days only', async () => {
+  const DAY = 86_400_000;
+  const storage = memoryStorage();
+  storage.setItem(
+    'kelvrin:reminders-shown',
+    JSON.stringify({ 'reminder:gb:1': NOW - 31 * DAY, 'reminder:gb:2': NOW - 29 * DAY, 'reminder:gb:3': 'never' }),
+  );
+  const { s } = service({ storage });
+  await s.schedule(reminder(NOW - 31 * DAY, '4'));
+  await s.schedule(reminder(NOW - 60_000, '5'));
+  shownNow();
+  expect(JSON.parse(storage.getItem('kelvrin:reminders-shown')!)).toEqual({
+    'reminder:gb:2': NOW - 29 * DAY,
+    'reminder:gb:5': NOW - 60_000,
+  });
+});
+
 it('shows a moved reminder at its new start, one notification only', async () => {
   const { s, api } = service();
   await s.schedule(reminder(NOW + 60_000));

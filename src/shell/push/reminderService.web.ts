@@ -111,21 +111,24 @@ export function createWebReminderService({
   // The permission's status where its change is announced; the tick reads the permission until then.
   let announced: PermissionStatus | null = null;
 
-  function readShown(): Record<string, number> {
+  /** The shown marks, without those older than they are kept for. */
+  function readShown(oldest: number): Record<string, number> {
+    let value: unknown;
     try {
-      const value: unknown = JSON.parse(storage?.getItem(FIRED_KEY) ?? '{}');
-      return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, number>) : {};
+      value = JSON.parse(storage?.getItem(FIRED_KEY) ?? '{}');
     } catch {
       return {};
     }
-  }
-
-  function writeShown(shown: Record<string, number>) {
-    const oldest = Date.now() - KEEP_SHOWN_MS;
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+    const shown = value as Record<string, unknown>;
     for (const key of Object.keys(shown)) {
       const when = shown[key];
       if (typeof when !== 'number' || when < oldest) delete shown[key];
     }
+    return shown as Record<string, number>;
+  }
+
+  function writeShown(shown: Record<string, number>) {
     try {
       storage?.setItem(FIRED_KEY, JSON.stringify(shown));
     } catch {
@@ -153,23 +156,24 @@ export function createWebReminderService({
     if (due.size === 0) return;
     // Without the permission they wait, unmarked, until it is given again.
     if (permissionNow() !== 'granted') return;
-    const batch = [...due];
-    due.clear();
-    const shown = readShown();
     const t = Date.now();
+    const oldest = t - KEEP_SHOWN_MS;
+    const shown = readShown(oldest);
     const onTime: ScheduledReminder[] = [];
     const missed: ScheduledReminder[] = [];
     const identifiers: string[] = [];
-    for (const entry of batch) {
+    for (const entry of due) {
       const { reminder } = entry;
       if (entries.get(reminder.identifier) !== entry) continue;
       entries.delete(reminder.identifier);
       identifiers.push(reminder.identifier);
       // Another tab, or this one before a reload, showed it already.
       if (shown[reminder.identifier] === reminder.at) continue;
-      shown[reminder.identifier] = reminder.at;
+      // A mark older than marks are kept for would be let go of at once.
+      if (reminder.at >= oldest) shown[reminder.identifier] = reminder.at;
       (t - reminder.at >= LATE_MS ? missed : onTime).push(reminder);
     }
+    due.clear();
     if (identifiers.length === 0) return;
     if (onTime.length || missed.length) writeShown(shown);
     const byStart = (a: ScheduledReminder, b: ScheduledReminder) => a.at - b.at;
@@ -184,11 +188,11 @@ export function createWebReminderService({
     stopTickWhenIdle();
   }
 
-  function arm(entry: Entry) {
+  function arm(entry: Entry, now = Date.now()) {
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.timer = null;
     if (!leader || entries.get(entry.reminder.identifier) !== entry) return;
-    const delay = entry.reminder.at - Date.now();
+    const delay = entry.reminder.at - now;
     if (delay <= 0) {
       due.add(entry);
       // Everything that comes due in this task is shown in one pass.
@@ -202,7 +206,9 @@ export function createWebReminderService({
   function lookAgain() {
     checkPermission();
     if (!leader) return;
-    for (const entry of [...entries.values()]) arm(entry);
+    // arm changes no entry, so they are walked as they are
+    const now = Date.now();
+    for (const entry of entries.values()) arm(entry, now);
   }
 
   function checkPermission() {
@@ -262,7 +268,8 @@ export function createWebReminderService({
 
   function lead() {
     leader = true;
-    for (const entry of [...entries.values()]) arm(entry);
+    const now = Date.now();
+    for (const entry of entries.values()) arm(entry, now);
   }
 
   function elect() {
