@@ -7,9 +7,13 @@ export function fakeReminderService({
   deliversWhileClosed = true,
   maxPending = Number.POSITIVE_INFINITY,
   held = [] as ScheduledReminder[],
+  /** Takes many in one call (`scheduleAll`); that many of those calls fail first. */
+  batches = false,
+  failedBatches = 0,
 } = {}) {
   const platform = new Map<string, ScheduledReminder>(held.map((r) => [r.identifier, r]));
-  const calls = { schedule: [] as ScheduledReminder[], cancel: [] as string[], request: 0 };
+  const calls = { schedule: [] as ScheduledReminder[], scheduleAll: [] as string[][], cancel: [] as string[], request: 0 };
+  let failing = failedBatches;
   const opens = new Set<(url: string) => void>();
   const delivered = new Set<(identifiers: readonly string[]) => void>();
   const permissionWatchers = new Set<(permission: ReminderPermission) => void>();
@@ -27,6 +31,16 @@ export function fakeReminderService({
       calls.schedule.push(reminder);
       platform.set(reminder.identifier, reminder);
     },
+    ...(batches && {
+      scheduleAll: async (reminders: readonly ScheduledReminder[]) => {
+        calls.scheduleAll.push(reminders.map((r) => r.identifier));
+        if (failing > 0) {
+          failing--;
+          throw new Error('the platform refused');
+        }
+        for (const reminder of reminders) platform.set(reminder.identifier, reminder);
+      },
+    }),
     cancel: async (identifier) => {
       calls.cancel.push(identifier);
       platform.delete(identifier);

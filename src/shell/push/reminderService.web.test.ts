@@ -181,18 +181,21 @@ describe('many reminders missed at once', () => {
     Array.from({ length: count }, (_, i) => ({ ...reminder(NOW - (i + 2) * 60_000, String(i + 1)), title: `Event ${i + 1}` }));
 
   it.each([
-    [1, ['Event 1 started at 2026-12-24 08:58']],
+    [1, 'one by one', ['Event 1 started at 2026-12-24 08:58']],
     // in the order they started
-    [3, ['Event 3 started at 2026-12-24 08:56', 'Event 2 started at 2026-12-24 08:57', 'Event 1 started at 2026-12-24 08:58']],
-    [4, ['4 events started while you were away']],
-    [6000, ['6000 events started while you were away']],
-  ])('%i missed show as %j, and are all reported delivered in one call', async (count, titles) => {
+    [3, 'one by one', ['Event 3 started at 2026-12-24 08:56', 'Event 2 started at 2026-12-24 08:57', 'Event 1 started at 2026-12-24 08:58']],
+    [3, 'in one call', ['Event 3 started at 2026-12-24 08:56', 'Event 2 started at 2026-12-24 08:57', 'Event 1 started at 2026-12-24 08:58']],
+    [4, 'one by one', ['4 events started while you were away']],
+    [6000, 'one by one', ['6000 events started while you were away']],
+    [6000, 'in one call', ['6000 events started while you were away']],
+  ])('%i missed, scheduled %s, show as %j, and are all reported delivered in one call', async (count, how, titles) => {
     const { s, api, storage } = service();
     const delivered = jest.fn();
     const opened = jest.fn();
     s.onDelivered(delivered);
     s.onOpen(opened);
-    for (const r of missed(count)) await s.schedule(r);
+    if (how === 'in one call') await s.scheduleAll!(missed(count));
+    else for (const r of missed(count)) await s.schedule(r);
     shownNow();
     expect(api.shown.map((n) => n.title)).toEqual(titles);
     expect(delivered).toHaveBeenCalledTimes(1);

@@ -266,6 +266,17 @@ export function createWebReminderService({
 
   visibility?.addEventListener('visibilitychange', () => lookAgain());
 
+  /** Holds a reminder in place of the one of its identifier, armed when this tab leads. */
+  function put(reminder: ScheduledReminder) {
+    const old = entries.get(reminder.identifier);
+    if (old?.timer != null) clearTimeout(old.timer);
+    if (old) due.delete(old);
+    // Kept as given: the reminders hand over a new one for every change.
+    const entry: Entry = { reminder, timer: null };
+    entries.set(reminder.identifier, entry);
+    arm(entry);
+  }
+
   function lead() {
     leader = true;
     const now = Date.now();
@@ -306,15 +317,15 @@ export function createWebReminderService({
       return permissionNow();
     },
     async schedule(reminder) {
-      const old = entries.get(reminder.identifier);
-      if (old?.timer != null) clearTimeout(old.timer);
-      if (old) due.delete(old);
-      // Kept as given: the reminders hand over a new one for every change.
-      const entry: Entry = { reminder, timer: null };
-      entries.set(reminder.identifier, entry);
+      put(reminder);
       startTick();
       elect();
-      arm(entry);
+    },
+    async scheduleAll(reminders) {
+      for (const reminder of reminders) put(reminder);
+      if (reminders.length === 0) return;
+      startTick();
+      elect();
     },
     async cancel(identifier) {
       const entry = entries.get(identifier);

@@ -32,6 +32,12 @@ export interface ReminderService {
   requestPermission(): Promise<ReminderPermission>;
   /** Schedules (or replaces) one notification; the service may keep the object, which is not changed afterwards. */
   schedule(reminder: ScheduledReminder): Promise<void>;
+  /**
+   * Schedules (or replaces) several in one call, where the platform can:
+   * all of them, or none when it fails. Many reminders at once (a long
+   * absence) then cost no call and wait each.
+   */
+  scheduleAll?(reminders: readonly ScheduledReminder[]): Promise<void>;
   /** Cancels one scheduled notification; an unknown identifier is no failure. */
   cancel(identifier: string): Promise<void>;
   /** What the platform holds scheduled now. */

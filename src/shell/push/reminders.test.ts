@@ -207,6 +207,30 @@ describe('at start', () => {
     expect([...fake.platform.keys()].sort()).toEqual(['reminder:gb:5', 'reminder:gb:6']);
   });
 
+  it('asks a platform that takes many at once in one call, and asks again at the next pass when it fails', async () => {
+    const fake = fakeReminderService({ deliversWhileClosed: false, batches: true, failedBatches: 1 });
+    const log = jest.fn();
+    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6'), 'gb:7': reminder('7', START + HOUR) } } });
+    reminders = createReminders({ service: fake.service, store: app.store, whenRestored: () => Promise.resolve(), now: () => t, openLink: jest.fn(), log });
+    await reminders.start();
+    await reminders.settled();
+    expect(fake.calls.scheduleAll).toEqual([['reminder:gb:5', 'reminder:gb:6', 'reminder:gb:7']]);
+    expect(log).toHaveBeenCalledWith('Reminders: schedule failed');
+    expect(fake.platform.size).toBe(0);
+
+    app.store.dispatch.reminder.put(reminder('8'));
+    await reminders.settled();
+    expect(fake.calls.scheduleAll).toHaveLength(2);
+    expect([...fake.platform.keys()].sort()).toEqual(['reminder:gb:5', 'reminder:gb:6', 'reminder:gb:7', 'reminder:gb:8']);
+    expect(fake.calls.schedule).toEqual([]);
+
+    // what is held is not asked for again; a single change goes on its own
+    app.store.dispatch.reminder.put({ ...reminder('6'), startAt: START + 2 * HOUR });
+    await reminders.settled();
+    expect(fake.calls.scheduleAll).toHaveLength(2);
+    expect(fake.calls.schedule.map((s) => [s.identifier, s.at])).toEqual([['reminder:gb:6', START + 2 * HOUR]]);
+  });
+
   it('makes no duplicate over restarts', async () => {
     const fake = fakeReminderService();
     app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });

@@ -185,14 +185,26 @@ export function createReminders({
         mirror.delete(identifier);
       }
     }
-    for (const scheduled of wanted) {
+    const changed = wanted.filter((scheduled) => {
       const held = mirror.get(scheduled.identifier);
-      if (held && held.at === scheduled.at && (held.title ?? scheduled.title) === scheduled.title) continue;
+      return !held || held.at !== scheduled.at || (held.title ?? scheduled.title) !== scheduled.title;
+    });
+    if (service.scheduleAll && changed.length > 1) {
       try {
-        await service.schedule(scheduled);
-        mirror.set(scheduled.identifier, scheduled);
+        await service.scheduleAll(changed);
+        for (const scheduled of changed) mirror.set(scheduled.identifier, scheduled);
       } catch {
+        // none is held: the next pass asks again
         failed('schedule');
+      }
+    } else {
+      for (const scheduled of changed) {
+        try {
+          await service.schedule(scheduled);
+          mirror.set(scheduled.identifier, scheduled);
+        } catch {
+          failed('schedule');
+        }
       }
     }
     if (due.length) {
