@@ -1,27 +1,29 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../components/theme';
-import { confirmationProps } from '../coupons/announce';
+import { announce, confirmationProps } from '../coupons/announce';
 
-export interface SearchButtonProps {
+export interface SearchButtonProps<T> {
   /** A result (a card-like row holding its title) or a group's "Show more" pill. */
   kind: 'result' | 'more';
   /** The button's accessible name. */
   label: string;
   /** What it shows. */
   text: string;
-  onPress: () => void;
+  /** What a press hands to `onPress`. */
+  value: T;
+  onPress: (value: T) => void;
 }
 
 /** A button of the search results. */
-export const SearchButton = memo(function SearchButton({ kind, label, text, onPress }: SearchButtonProps) {
+export const SearchButton = memo(function SearchButton<T>({ kind, label, text, value, onPress }: SearchButtonProps<T>) {
   const result = kind === 'result';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={() => onPress(value)}
       style={({ pressed }) => [result ? styles.result : styles.more, pressed && styles.pressed]}
       testID={result ? 'search-result' : 'search-more'}
     >
@@ -30,14 +32,14 @@ export const SearchButton = memo(function SearchButton({ kind, label, text, onPr
       </Text>
     </Pressable>
   );
-});
+}) as <T>(props: SearchButtonProps<T>) => ReactElement;
 
 const styles = StyleSheet.create({
   results: { flex: 1 },
   group: { paddingHorizontal: 12, paddingTop: 14, paddingBottom: 4 },
   groupTitle: { fontSize: 16, fontWeight: '700', color: theme.colors.text },
   note: { fontSize: 14, color: theme.colors.muted, marginTop: 4 },
-  count: { fontSize: 13, color: theme.colors.muted, marginTop: 6, minHeight: 18 },
+  count: { fontSize: 13, color: theme.colors.muted, marginTop: 6, marginHorizontal: 10, marginBottom: 10, minHeight: 18 },
   result: {
     backgroundColor: theme.colors.card,
     marginHorizontal: 10,
@@ -79,6 +81,9 @@ export const GroupHeading = memo(function GroupHeading({ title, note }: { title:
 
 /** The line under the field that says how many results there are; screen readers hear it change. */
 export const CountLine = memo(function CountLine({ text }: { text: string }) {
+  useEffect(() => {
+    if (text) announce(text);
+  }, [text]);
   return (
     <Text style={styles.count} testID="search-count" {...confirmationProps}>
       {text}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 
 import { theme } from '../../components/theme';
 import { confirmationProps } from '../coupons/announce';
@@ -32,7 +32,7 @@ margin:6px 10px 0;min-height:44px;font:600 15px ${FONT};color:${theme.colors.tex
 .kg-search-group{display:flex;flex-direction:column;flex-shrink:0;padding:14px 12px 4px}
 .kg-search-group>h2{font-size:16px;font-weight:700;color:${theme.colors.text}}
 .kg-search-group>div{margin-top:4px}
-.kg-search-count{display:block;margin-top:6px;min-height:18px;font-size:13px}
+.kg-search-count{display:block;margin:6px 10px 10px;min-height:18px;font-size:13px}
 .kg-search-results{flex:1 1 0;position:relative;min-height:0}
 .kg-search-results>div{position:absolute;inset:0;overflow-x:hidden;overflow-y:auto;contain:strict;display:flex;flex-direction:column}
 .kg-search-field{display:block}
@@ -56,7 +56,7 @@ export const GroupHeading = memo(function GroupHeading({ title, note }: { title:
   );
 });
 
-/** The line under the field that says how many results there are; screen readers hear it change. */
+/** The line under the field that says how many results there are: a live region, which screen readers read as it changes. */
 export const CountLine = memo(function CountLine({ text }: { text: string }) {
   return (
     <div dir="auto" className="kg-search-text kg-search-count" data-testid="search-count" {...confirmationProps}>
@@ -89,7 +89,7 @@ export function SearchStyle() {
 }
 
 /** A button of the search results. */
-export const SearchButton = memo(function SearchButton({ kind, label, text, onPress }: SearchButtonProps) {
+export const SearchButton = memo(function SearchButton<T>({ kind, label, text, value, onPress }: SearchButtonProps<T>) {
   const result = kind === 'result';
   return (
     <button
@@ -97,9 +97,9 @@ export const SearchButton = memo(function SearchButton({ kind, label, text, onPr
       aria-label={label}
       className={result ? 'kg-search-button kg-search-result' : 'kg-search-button kg-search-more'}
       data-testid={result ? 'search-result' : 'search-more'}
-      onClick={onPress}
+      onClick={() => onPress(value)}
     >
       <span dir="auto">{text}</span>
     </button>
   );
-});
+}) as <T>(props: SearchButtonProps<T>) => ReactElement;

@@ -1,4 +1,4 @@
-import { type Dispatch, Fragment, memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { type Dispatch, memo, useCallback, useMemo, useReducer, useRef, useState } from 'react';
 import {
   type NativeSyntheticEvent,
   StyleSheet,
@@ -14,7 +14,6 @@ import { isUnset } from '../../content/values';
 import { itemPath, linkTo } from '../../navigation/linking';
 import type { RootState } from '../../store/appTypes';
 import { useAppState } from '../../store/StoreContext';
-import { announce } from '../coupons/announce';
 import { requestCouponFocus } from '../coupons/couponFocus';
 import { CountLine, FieldBox, GroupHeading, ResultsBox, SearchButton, SearchStyle } from './SearchElements';
 import { createSearch, resultCount, type SearchEntry, type SearchSources } from './searchIndex';
@@ -55,29 +54,6 @@ function open(entry: SearchEntry) {
   }
 }
 
-const ResultRow = memo(function ResultRow({ entry }: { entry: SearchEntry }) {
-  const title = entry.title || 'Untitled';
-  return <SearchButton kind="result" label={title} text={title} onPress={() => open(entry)} />;
-});
-
-interface MoreRowProps {
-  section: SectionKey;
-  more: number;
-  title: string;
-  dispatch: Dispatch<SearchViewAction>;
-}
-
-const MoreRow = memo(function MoreRow({ section, more, title, dispatch }: MoreRowProps) {
-  return (
-    <SearchButton
-      kind="more"
-      label={`Show ${more} more ${title} results`}
-      text={`Show ${more} more`}
-      onPress={() => dispatch({ type: 'more', section })}
-    />
-  );
-});
-
 /** The field, uncontrolled: a keystroke redraws what it found, not the field. */
 const SearchField = memo(function SearchField({ dispatch }: { dispatch: Dispatch<SearchViewAction> }) {
   const field = useRef<TextInput>(null);
@@ -91,7 +67,7 @@ const SearchField = memo(function SearchField({ dispatch }: { dispatch: Dispatch
     [dispatch],
   );
   return (
-    <>
+    <View style={styles.top}>
       <Text nativeID="search-label" style={styles.label}>
         Search the stored sections
       </Text>
@@ -112,15 +88,6 @@ const SearchField = memo(function SearchField({ dispatch }: { dispatch: Dispatch
           testID="search-field"
         />
       </FieldBox>
-    </>
-  );
-});
-
-const SearchTop = memo(function SearchTop({ status, dispatch }: { status: string; dispatch: Dispatch<SearchViewAction> }) {
-  return (
-    <View style={styles.top}>
-      <SearchField dispatch={dispatch} />
-      <CountLine text={status} />
     </View>
   );
 });
@@ -132,29 +99,27 @@ interface SearchResultsProps {
 }
 
 const SearchResults = memo(function SearchResults({ rows, menuTitle, dispatch }: SearchResultsProps) {
-  const renderRow = (item: SearchRow) => {
-    if (item.kind === 'group') {
-      const { section, unopened, results } = item.group;
+  const onMore = useCallback((section: SectionKey) => dispatch({ type: 'more', section }), [dispatch]);
+  const drawRow = (row: SearchRow) => {
+    if (row.kind === 'group') {
+      const { section, unopened, results } = row.group;
       const title = sectionTitle(menuTitle, section);
       return unopened ? (
-        <GroupHeading title={title} note={`${title} has not been opened yet, so it has nothing to search.`} />
+        <GroupHeading key={row.key} title={title} note={`${title} has not been opened yet, so it has nothing to search.`} />
       ) : (
-        <GroupHeading title={`${title} (${results.length})`} />
+        <GroupHeading key={row.key} title={`${title} (${results.length})`} />
       );
     }
-    if (item.kind === 'more') {
-      return <MoreRow section={item.section} more={item.more} title={sectionTitle(menuTitle, item.section)} dispatch={dispatch} />;
+    if (row.kind === 'more') {
+      const { section, more } = row;
+      const label = `Show ${more} more ${sectionTitle(menuTitle, section)} results`;
+      return <SearchButton key={row.key} kind="more" label={label} text={`Show ${more} more`} value={section} onPress={onMore} />;
     }
-    return <ResultRow entry={item.entry} />;
+    const title = row.entry.title || 'Untitled';
+    return <SearchButton key={row.key} kind="result" label={title} text={title} value={row.entry} onPress={open} />;
   };
-  return (
-    // a few dozen rows at most (each group draws ten until asked for more): drawn as they are
-    <ResultsBox>
-      {rows.map((row) => (
-        <Fragment key={row.key}>{renderRow(row)}</Fragment>
-      ))}
-    </ResultsBox>
-  );
+  // a few dozen rows at most (each group draws ten until asked for more): drawn as they are
+  return <ResultsBox>{rows.map(drawRow)}</ResultsBox>;
 });
 
 /** What the screen redraws as the user types: the count and the results below the field. */
@@ -175,13 +140,10 @@ function SearchBody() {
   const [search] = useState(createSearch);
   const groups = useMemo(() => search(sources, query), [search, sources, query]);
   const rows = useMemo(() => searchRows(groups, shown), [groups, shown]);
-  const status = countText(query, resultCount(groups));
-  useEffect(() => {
-    if (status) announce(status);
-  }, [status]);
   return (
     <>
-      <SearchTop status={status} dispatch={dispatch} />
+      <SearchField dispatch={dispatch} />
+      <CountLine text={countText(query, resultCount(groups))} />
       <SearchResults rows={rows} menuTitle={menuTitle} dispatch={dispatch} />
     </>
   );
@@ -199,7 +161,7 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.background },
-  top: { padding: 10 },
+  top: { paddingTop: 10, paddingHorizontal: 10 },
   label: { fontSize: 14, color: theme.colors.text, marginBottom: 6 },
   field: {
     height: 44,
