@@ -122,9 +122,8 @@ const SearchResults = memo(function SearchResults({ rows, menuTitle, dispatch }:
   return <ResultsBox>{rows.map(drawRow)}</ResultsBox>;
 });
 
-/** What the screen redraws as the user types: the count and the results below the field. */
-function SearchBody() {
-  const [{ query, shown }, dispatch] = useReducer(searchView, NO_QUERY);
+/** The stored lists the search reads, and the section names; redrawn only when the store changes. */
+function useSearchSources(): { sources: SearchSources; menuTitle: unknown } {
   const news = useAppState((state) => state.news);
   const gameplay = useAppState((state) => state.gameplay);
   const event = useAppState((state) => state.event);
@@ -136,6 +135,16 @@ function SearchBody() {
     () => searchSources({ news, gameplay, event, guide, esports, coupon } as RootState),
     [news, gameplay, event, guide, esports, coupon],
   );
+  return { sources, menuTitle };
+}
+
+/**
+ * What the screen redraws as the user types: the count and the results
+ * below the field. It reads the store through its props, so a keystroke
+ * draws it alone.
+ */
+const SearchBody = memo(function SearchBody({ sources, menuTitle }: { sources: SearchSources; menuTitle: unknown }) {
+  const [{ query, shown }, dispatch] = useReducer(searchView, NO_QUERY);
   // answers kept while the screen is up: a letter typed or deleted reuses the one before
   const [search] = useState(createSearch);
   const groups = useMemo(() => search(sources, query), [search, sources, query]);
@@ -147,14 +156,15 @@ function SearchBody() {
       <SearchResults rows={rows} menuTitle={menuTitle} dispatch={dispatch} />
     </>
   );
-}
+});
 
 /** One field, results as the user types, grouped by section in section order. */
 export function SearchScreen() {
+  const { sources, menuTitle } = useSearchSources();
   return (
     <View style={styles.page} testID="search-screen">
       <SearchStyle />
-      <SearchBody />
+      <SearchBody sources={sources} menuTitle={menuTitle} />
     </View>
   );
 }
