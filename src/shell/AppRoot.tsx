@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,9 +47,9 @@ export function AppRoot({ appStore = processStore, push, reminders: givenReminde
   }, [reminders]);
 
   useEffect(() => {
-    // The first frame is always the spinner; the root leaves it once shown. The
-    // whole tree is drawn as a transition, in slices that let the page answer between them.
-    startTransition(() => setLoading(false));
+    // The first frame is always the spinner; the root leaves it once shown.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setLoading(false);
     let setup: PushSetup | null = null;
     let released = false;
     const begin = (given: PushSetup) => {

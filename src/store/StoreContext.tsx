@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppDispatch, RootState } from './appTypes';
 import type { AppStore } from './appStore';
@@ -57,13 +57,5 @@ export function useAppState<T>(selector: (state: RootState) => T, isEqual: (a: T
 
 export function usePersistRestored(): boolean {
   const { persistor } = useAppStore();
-  const [restored, setRestored] = useState(persistor.isRestored);
-  useEffect(() => {
-    // What the restore lets draw (the whole app, at start) is drawn as a transition: in
-    // slices that leave the page free to answer between them, rather than in one long task.
-    const follow = () => startTransition(() => setRestored(persistor.isRestored()));
-    follow();
-    return persistor.subscribe(follow);
-  }, [persistor]);
-  return restored;
+  return useSyncExternalStore(persistor.subscribe, persistor.isRestored, persistor.isRestored);
 }
