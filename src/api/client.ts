@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
 import { type BodySource, type ReadBody, readBody } from './parseJson';
+import { getHeaders } from './getHeaders';
 
 /** The little of a fetch Response the client reads. */
 export interface ResponseLike extends BodySource {
@@ -91,7 +92,7 @@ function resolveUrl(base: string, path: string): string {
  * Authorization, but only on a request to the portal's own hosts.
  */
 async function requestHeaders(url: string): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { ...defaultHeaders };
+  const headers = getHeaders(defaultHeaders);
   if (!mayCarryToken(url, tokenHosts)) return headers;
   let token: string | null = null;
   try {
