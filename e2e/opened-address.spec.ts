@@ -36,3 +36,37 @@ test('a deep link to /coupons asks for the campaigns once, though they are fetch
   await expect(visible(page, 'coupons-list').getByRole('button').first()).toBeVisible();
   expect((await portal.requests()).filter((r) => r.method === 'GET' && r.path === '/shop/all-coupon.json')).toHaveLength(1);
 });
+
+// The page's own entry script, the one script tag of the export that is no chunk.
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
+
+for (const [path, scripts, what] of [
+  ['/news', 3, 'the shared chunk, the later screens and the section'],
+  ['/news/1000', 4, 'and the HTML renderer'],
+  ['/', 0, 'none, and the home logo'],
+] as const) {
+  test(`the page opened on ${path} starts ${what} while its entry script is still on its way`, async ({ page }) => {
+    const html = await (await page.request.get(`${APP_URL}/`)).text();
+    const entry = ENTRY_TAG.exec(html)![1]!;
+    const held: Route[] = [];
+    await page.route(`**${entry}`, (route) => {
+      held.push(route);
+    });
+    const asked = new Set<string>();
+    page.on('request', (request) => asked.add(new URL(request.url()).pathname));
+
+    await page.goto(`${APP_URL}${path}`, { waitUntil: 'commit' });
+    await expect.poll(() => held.length).toBe(1);
+    const links = page.locator('head link[rel="preload"]:not([as="font"])');
+    await expect(links.and(page.locator('[as="script"]'))).toHaveCount(scripts);
+    const hrefs = await links.evaluateAll((all) => all.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    if (path === '/') expect(hrefs).toEqual([expect.stringMatching(/\/share-kelvringames\.[0-9a-f]+\.png$/)]);
+    // each asked for while the entry script is held back, and nothing drawn yet
+    await expect.poll(() => hrefs.filter((href) => !asked.has(href))).toEqual([]);
+    await expect(page.getByTestId(path === '/' ? 'splash-screen' : 'news-list')).toHaveCount(0);
+
+    for (const route of held) await route.continue();
+    await page.unroute(`**${entry}`);
+    await expect(visible(page, path === '/' ? 'splash-screen' : path === '/news' ? 'news-list' : 'news-detail')).toBeVisible();
+  });
+}
