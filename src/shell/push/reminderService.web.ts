@@ -267,14 +267,16 @@ export function createWebReminderService({
   visibility?.addEventListener('visibilitychange', () => lookAgain());
 
   /** Holds a reminder in place of the one of its identifier, armed when this tab leads. */
-  function put(reminder: ScheduledReminder) {
+  function put(reminder: ScheduledReminder, now = Date.now()) {
     const old = entries.get(reminder.identifier);
-    if (old?.timer != null) clearTimeout(old.timer);
-    if (old) due.delete(old);
+    if (old) {
+      if (old.timer !== null) clearTimeout(old.timer);
+      due.delete(old);
+    }
     // Kept as given: the reminders hand over a new one for every change.
     const entry: Entry = { reminder, timer: null };
     entries.set(reminder.identifier, entry);
-    arm(entry);
+    arm(entry, now);
   }
 
   function lead() {
@@ -322,8 +324,10 @@ export function createWebReminderService({
       elect();
     },
     async scheduleAll(reminders) {
-      for (const reminder of reminders) put(reminder);
       if (reminders.length === 0) return;
+      // one clock read for the batch: those already due go to one pass together
+      const now = Date.now();
+      for (const reminder of reminders) put(reminder, now);
       startTick();
       elect();
     },

@@ -185,7 +185,8 @@ export function createReminders({
         mirror.delete(identifier);
       }
     }
-    const changed = wanted.filter((scheduled) => {
+    // Nothing held yet (the first pass of an open): every wanted one is a change.
+    const changed = mirror.size === 0 ? wanted : wanted.filter((scheduled) => {
       const held = mirror.get(scheduled.identifier);
       return !held || held.at !== scheduled.at || (held.title ?? scheduled.title) !== scheduled.title;
     });
