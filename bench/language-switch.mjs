@@ -17,7 +17,9 @@
 //   quiet for a while. Main-thread work is the renderer's own count of task
 //   time (CDP Performance metrics), network time runs from the press to the
 //   end of the last response (resource timing), and the longest task comes
-//   from the page's long-task entries;
+//   from the page's long-task entries; the same switch with the state
+//   written on the page (the state writer worker refused, as where workers
+//   cannot write) is in the detail;
 // - requests per switch: the news document's GETs in the sample portal's
 //   request log.
 import { createRequire } from 'node:module';
@@ -53,14 +55,16 @@ function installNetProbe({ unshared, news }) {
   window.Worker = class extends NativeWorker {
     listening = false;
     postMessage(message, ...rest) {
-      if (message && message.blob instanceof Blob) {
+      const parsing = message && message.blob instanceof Blob;
+      if (parsing) {
         net.parsing++;
         net.parses++;
       }
       // Added after the client set onmessage, so it runs after the client's handler and the
       // microtasks it started (the callers' continuations up to their first yield). A timer
       // would run later than that: the callers' normalisers yield with a higher priority.
-      if (!this.listening) {
+      // Only on the parser: the state writer's answers are not parses.
+      if (parsing && !this.listening) {
         this.listening = true;
         this.addEventListener('message', (event) => {
           const data = event.data;
@@ -156,9 +160,21 @@ async function switchOnce(page, cdp, code) {
   return { ...result, busy };
 }
 
-async function measure(browser, appUrl, portal, unshared) {
+/** For `addInitScript`: the state writer worker cannot start, so the app writes the state on the page, as it does without workers. */
+function refuseStateWriter() {
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      if (options && options.name === 'kelvrin-state-writer') throw new Error('no state writer');
+      super(url, options);
+    }
+  };
+}
+
+async function measure(browser, appUrl, portal, unshared, pageWrites = false) {
   const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   try {
+    if (pageWrites) await context.addInitScript(refuseStateWriter);
     await context.addInitScript(installWriteProbe);
     await context.addInitScript(installNetProbe, { unshared, news: NEWS });
     const page = await context.newPage();
@@ -195,9 +211,11 @@ export async function run({ browser, appUrl, portal }) {
   try {
     const shared = [];
     const unshared = [];
+    const onPage = [];
     for (let i = 0; i < ROUNDS; i++) {
       unshared.push(await measure(browser, appUrl, portal, true));
       shared.push(await measure(browser, appUrl, portal, false));
+      onPage.push(await measure(browser, appUrl, portal, false, true));
     }
     const ratios = shared.map((s, i) => s.newsWindow / unshared[i].newsWindow);
     const list = (runs, key) => runs.map((r) => r[key].toFixed(0)).join(', ');
@@ -219,7 +237,10 @@ export async function run({ browser, appUrl, portal }) {
         detail:
           `main thread ${shared.map((s) => s.busy.toFixed(0)).join(', ')} ms; network ${shared.map((s) => s.network.toFixed(0)).join(', ')} ms; ` +
           `settled (answers handled, state written) ${shared.map((s) => s.ms.toFixed(0)).join(', ')} ms; ` +
-          `M characters written per switch ${shared.map((s) => (s.written / 1e6).toFixed(1)).join(', ')}`,
+          `M characters written per switch ${shared.map((s) => (s.written / 1e6).toFixed(1)).join(', ')}; ` +
+          `with the state written on the page (no state writer worker): ${list(onPage, 'busy')} ms against network ${list(onPage, 'network')} ms ` +
+          `(median ${median(onPage.map((s) => s.busy / s.network)).toFixed(2)}x; main thread median ${median(shared.map((s) => s.busy)).toFixed(0)} ms ` +
+          `against ${median(onPage.map((s) => s.busy)).toFixed(0)} ms), longest task ${list(onPage, 'longest')} ms`,
       }),
       row(`longest task of a language switch (20 MB news document, CPU / ${CPU_SLOWDOWN})`, shared.map((s) => s.longest), 100, {
         unit: ' ms',

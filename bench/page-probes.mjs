@@ -208,7 +208,9 @@ export async function openScreenfulPage(browser, viewport, screenful) {
 /**
  * For `context.addInitScript`: counts the page's IndexedDB write
  * transactions in `window.__writes` (`writing` under way, `last` when the
- * last one completed or aborted, `chars` of text put in all), and keeps the
+ * last one completed or aborted, `chars` of text put in all), the writes
+ * handed to the state writer worker alike (under way from the post until
+ * the page has its answer), and keeps the
  * page's long tasks in `window.__longTasks` ({ start, ms }). A benchmark
  * that waits for a list to be stored waits for its characters: a small
  * model's write may land, and the writes stay quiet, while the list is still
@@ -239,5 +241,27 @@ export function installWriteProbe() {
       tx.addEventListener('abort', landed);
     }
     return tx;
+  };
+  const post = Worker.prototype.postMessage;
+  const answered = new WeakSet();
+  const started = new Set();
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && Array.isArray(message.entries)) {
+      // A write is posted a part a message.
+      if (!started.has(message.id)) writes.writing++;
+      started.add(message.id);
+      for (const [, value] of message.entries) if (typeof value === 'string') writes.chars += value.length;
+      if (!answered.has(this)) {
+        answered.add(this);
+        this.addEventListener('message', (event) => {
+          const data = event.data;
+          if (data && (data.done || data.failed || data.unavailable)) {
+            writes.writing--;
+            writes.last = performance.now();
+          }
+        });
+      }
+    }
+    return post.call(this, message, ...rest);
   };
 }

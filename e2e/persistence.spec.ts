@@ -6,7 +6,7 @@
 // stored lists are all of the language picked last.
 import http from 'node:http';
 
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { BrowserContext, Page, Route, Worker } from '@playwright/test';
 
 import { APP_URL, PORTAL_PORT, expect, test, type OpenOptions, type portal as Portal } from './fixtures';
 import { openSection } from './robustness-nav';
@@ -180,6 +180,36 @@ function refuseWritesScript() {
     if (refuse) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     return put.apply(this, args);
   };
+}
+
+/** The worker that writes the state for `page`, once the page has started it (at its first write). */
+async function stateWriter(page: Page): Promise<Worker> {
+  let writer: Worker | undefined;
+  await expect
+    .poll(async () => {
+      for (const worker of page.workers()) {
+        if ((await worker.evaluate(() => self.name).catch(() => '')) === 'kelvrin-state-writer') writer = worker;
+      }
+      return writer !== undefined;
+    }, { message: 'state writer worker' })
+    .toBe(true);
+  return writer!;
+}
+
+/** Makes every IndexedDB write of the state writer fail, as a full quota does, or take writes again. */
+async function refuseWorkerWrites(writer: Worker, refuse: boolean) {
+  await writer.evaluate((on) => {
+    const scope = self as unknown as { refuseWrites?: boolean; refusing?: boolean };
+    if (!scope.refusing) {
+      scope.refusing = true;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+        if (scope.refuseWrites) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    }
+    scope.refuseWrites = on;
+  }, refuse);
 }
 
 interface Scenario {
@@ -424,6 +454,12 @@ const scenarios: Scenario[] = [
     async run({ openApp }) {
       const { context, page } = await openApp({ init: refuseWritesScript });
       await page.getByTestId('home-menu').waitFor();
+      // A first change is stored, by the worker that writes the state.
+      await pickLanguage(page, 'de');
+      await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('de');
+      const writer = await stateWriter(page);
+      // Writes fail on the page and in the worker alike.
+      await refuseWorkerWrites(writer, true);
       await page.evaluate(() => localStorage.setItem('refuseWrites', '1'));
       await pickLanguage(page, 'pl');
       const notice = page.getByRole('alert').filter({ hasText: 'cannot be saved on this device' });
@@ -432,6 +468,7 @@ const scenarios: Scenario[] = [
       const news = await openSection(page, 'News');
       await expect(news.getByRole('button').first()).toBeVisible();
       await page.evaluate(() => localStorage.removeItem('refuseWrites'));
+      await refuseWorkerWrites(writer, false);
       await expect(notice).toHaveCount(0);
       await expect.poll(async () => ((await storedModels(page)).lang as { current?: string })?.current).toBe('pl');
       await expectOneLanguage(page, 'pl');

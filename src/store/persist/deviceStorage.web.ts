@@ -1,11 +1,11 @@
 import { del, get, set, update, type UseStore } from 'idb-keyval';
 
+import { STATE_DB_NAME as DB_NAME, STATE_STORE_NAME as STORE_NAME } from './stateWriter';
 import type { PersistStorage, SyncJournal, WriteChannel } from './storage';
+import { createWorkerWrites } from './workerWrites';
 
 // localStorage holds about 5 M characters, which a large state outgrows;
 // IndexedDB takes values of tens of megabytes.
-const DB_NAME = 'kelvrin-games';
-const STORE_NAME = 'state';
 
 const lostListeners = new Set<() => void>();
 function lost(): void {
@@ -70,6 +70,13 @@ const store: UseStore = (mode, callback) =>
   open().then((db) => callback(db.transaction(STORE_NAME, mode).objectStore(STORE_NAME)));
 const db = () => store;
 
+// Each put copies its value on the page's thread, so the next put waits for
+// the last to succeed, in a task of its own: a list of many parts never
+// holds the page for the copy of all of them.
+const setManyHere = (entries: [string, string][]) => store('readwrite', (objects) => putInTurn(objects, entries));
+// The state's big writes are made in a worker, which pays for the copies.
+const workerWrites = createWorkerWrites(setManyHere);
+
 const JOURNAL_KEY = 'kelvrin:journal';
 /** localStorage holds about 5 M characters; the journal keeps well under that. */
 const JOURNAL_MAX_CHARS = 2_000_000;
@@ -120,13 +127,8 @@ export const deviceStorage: PersistStorage = {
   async setItem(key, value) {
     await set(key, value, db());
   },
-  // One transaction: all of a flush lands, or none of it. Each put copies
-  // its value on the page's thread, so the next put waits for the last to
-  // succeed, in a task of its own: a list of many parts never holds the page
-  // for the copy of all of them.
-  async setMany(entries) {
-    await store('readwrite', (objects) => putInTurn(objects, entries));
-  },
+  // One transaction: all of a flush lands, or none of it.
+  setMany: (entries) => workerWrites.setMany(entries),
   // Read and write in one transaction, so another tab's write cannot land in between.
   async update(key, next) {
     await update<unknown>(key, (previous) => next(typeof previous === 'string' ? previous : null), db());
