@@ -10,6 +10,7 @@ import { SavedItemScreen, SavedListScreen } from '../screens/saved';
 import { SearchScreen } from '../screens/search';
 import type { CollectionName } from '../store/models/collectionTypes';
 import { drawerBackBehavior } from './drawerBackBehavior';
+import { drawnWhenShown } from './drawnWhenShown';
 import { headerOptionsWith } from './headerOptions';
 import { HeaderTitle } from './HeaderTitle';
 import { itemScreenId } from './itemScreenId';
@@ -52,8 +53,9 @@ export function createSectionStack(
   single?: Screen,
   model?: CollectionName,
 ): ComponentType<SectionStackProps> {
-  const List = first as ComponentType<object>;
   const Single = single as ComponentType<object> | undefined;
+  // Under an item opened from its address the list waits until it is shown or the page is idle.
+  const List = Single ? drawnWhenShown(first as ComponentType<object>) : (first as ComponentType<object>);
   function SectionStackNavigator({ navigation }: SectionStackProps) {
     useSeenOnLeave(navigation, titleKey, model);
     if (!Single) {

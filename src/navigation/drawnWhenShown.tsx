@@ -1,0 +1,51 @@
+import { useIsFocused } from '@react-navigation/native';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
+
+import { whenFirstScreen } from '../shell/firstScreen';
+
+/** The longest an idle moment is waited for once the first screen is drawn. */
+export const IDLE_WAIT_MS = 2000;
+
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+
+let quiet: Promise<void> | undefined;
+
+/** The first screen is drawn with its content, and the page has a moment to spare. */
+function whenQuiet(): Promise<void> {
+  quiet ??= whenFirstScreen().then(idle);
+  return quiet;
+}
+
+/**
+ * A screen that may first mount beneath another one (the list under an item
+ * opened from its address): shown from the start, it draws at once; mounted
+ * unseen, it draws nothing (and fetches nothing, neither data nor pictures)
+ * until it is shown or the screen on top is drawn and the page is idle, so
+ * it never delays the screen the user opened. Once drawn it stays drawn.
+ */
+export function drawnWhenShown<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function DrawnWhenShown(props: P) {
+    const focused = useIsFocused();
+    const [drawn, setDrawn] = useState(focused);
+    // Shown (Back to it): drawn in this very render, not a frame later.
+    if (focused && !drawn) setDrawn(true);
+    useEffect(() => {
+      if (drawn) return undefined;
+      let live = true;
+      void whenQuiet().then(() => {
+        // a render that yields to the page: the user may be reading or scrolling the screen on top
+        if (live) startTransition(() => setDrawn(true));
+      });
+      return () => {
+        live = false;
+      };
+    }, [drawn]);
+    return drawn || focused ? <Screen {...props} /> : null;
+  }
+  DrawnWhenShown.displayName = `DrawnWhenShown(${Screen.displayName ?? Screen.name})`;
+  return DrawnWhenShown;
+}
