@@ -2,7 +2,7 @@
 // the entry script instead of after it: a small inline script in the head
 // of index.html reads the address and adds preload links for that screen's
 // chunks (the shared chunk, the later screens, the section's chunk and, for
-// a screen that draws a body, the HTML renderer) and its pictures (the home
+// an item's screen, which draws a body, the HTML renderer) and its pictures (the home
 // menu's logo; the header bar of a section). Without it, each of them is
 // asked for only once the entry script has downloaded and run.
 // Which chunk holds what is read from the chunks' source maps. Run by
@@ -19,8 +19,6 @@ const LATER_SCREENS = '/src/navigation/laterScreens.tsx';
 const HTML_VIEW = '/src/components/HtmlView.tsx';
 /** Sections whose items are videos: their screens draw no body. */
 const VIDEO_SECTIONS = new Set(['gameplays']);
-/** Sections whose list draws a body on every card. */
-const BODY_LISTS = new Set(['coupons']);
 const MARK = 'data-opened-preloads';
 const SHARED_META = /<meta name="kelvrin-shared-chunk" content="([^"<>]+)"/;
 
@@ -69,7 +67,8 @@ function preloadsOf(chunks, { homePictures, sectionPictures }) {
   for (const [section, chunk] of Object.entries(chunks.sections)) {
     const code = [chunks.common, chunks.later, chunk].filter((c) => c !== null);
     const withBody = chunks.html ? [...code, chunks.html] : code;
-    preloads.lists[section] = [...(BODY_LISTS.has(section) ? withBody : code), ...sectionPictures];
+    // lists draw their cards without the renderer (coupons' plain descriptions included)
+    preloads.lists[section] = [...code, ...sectionPictures];
     preloads.items[section] = [...(VIDEO_SECTIONS.has(section) ? code : withBody), ...sectionPictures];
   }
   return preloads;

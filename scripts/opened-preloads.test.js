@@ -57,10 +57,10 @@ describe('the preloads of the opened address', () => {
     ['/news/', list('news')],
     ['/news/1000', [...list('news'), js('HtmlView-03')]],
     ['/events/12', [...list('events'), js('HtmlView-03')]],
-    // a video's screen draws no body, the coupons' list one on every card
+    // a video's screen draws no body; the coupons' list draws plain descriptions itself
     ['/gameplays/7', list('gameplays')],
     ['/gameplays/7/details', list('gameplays')],
-    ['/coupons', [...list('coupons'), js('HtmlView-03')]],
+    ['/coupons', list('coupons')],
     // not a section: nothing is started ahead
     ['/search', []],
     ['/saved/3', []],

@@ -31,6 +31,6 @@ export const sectionChunks = {
   Events: laterModule(withBodies(() => import('../screens/events'))),
   Guides: laterModule(withBodies(() => import('../screens/guides'))),
   ESports: laterModule(withBodies(() => import('../screens/esports'))),
-  // every coupon card draws its description with the HTML renderer: the list comes with it
-  Coupons: laterModule(() => Promise.all([import('../screens/coupons'), preloadHtml()]).then(([coupons]) => coupons)),
+  // plain coupon descriptions are drawn without the renderer; the others get it after the first screen
+  Coupons: laterModule(withBodies(() => import('../screens/coupons'))),
 };

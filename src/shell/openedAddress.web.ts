@@ -29,8 +29,9 @@ export function startOpenedAddress(app: AppStore, path: string = window.location
   const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
   quietly(laterScreens.preload());
   quietly(sectionChunks[section].preload());
-  // bodies are drawn by the HTML renderer: an item of an article section or an event, and the coupons
-  if ((item && section !== 'Gameplays') || section === 'Coupons') quietly(preloadHtml());
+  // an item of an article section or an event draws its body with the HTML renderer (the
+  // coupons' list draws plain descriptions itself and gets the renderer after its first screen)
+  if (item && section !== 'Gameplays') quietly(preloadHtml());
 
   const start = () => {
     const { dispatch, store } = app;

@@ -3,9 +3,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Spacer } from '../../components';
-import { Html } from '../../components/Html';
 import { CardImage } from '../../components/Card';
 import { endText, portalText, useMirrored } from '../../components/direction';
+import { QuickHtml } from '../../components/QuickHtml';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
 import { displayText } from '../../content/types';
@@ -67,7 +67,7 @@ export const CouponCard = memo(function CouponCard({ campaign, code, width, onGe
       <View style={styles.inner}>
         <Text style={[styles.header, portalText(rtl)]}>{`${gameName(campaign)} : ${name}`}</Text>
         <View style={styles.divider} />
-        <Html html={displayText(campaign.desc)} contentWidth={width} imagesMaxWidth={width} rtl={rtl} />
+        <QuickHtml html={displayText(campaign.desc)} contentWidth={width} imagesMaxWidth={width} rtl={rtl} />
         <Spacer size={10} />
         <View style={styles.row}>
           <Pressable
