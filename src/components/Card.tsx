@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { cardLook } from './cardLook';
 import { theme } from './theme';
-
-const RADIUS = 8;
 
 export interface CardProps {
   children?: ReactNode;
@@ -52,24 +51,31 @@ export function Tag({ text, background }: TagProps) {
 
 export const tagStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: 12, color: '#222' },
-  date: { fontSize: 12, color: '#007', flex: 1, textAlign: 'right' },
+  text: { fontSize: cardLook.tag.fontSize, color: cardLook.tag.color },
+  date: { fontSize: cardLook.date.fontSize, color: cardLook.date.color, flex: 1, textAlign: 'right' },
 });
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: theme.colors.card,
-    borderRadius: RADIUS,
-    marginHorizontal: 10,
-    marginTop: 10,
+    borderRadius: cardLook.radius,
+    marginHorizontal: cardLook.margin,
+    marginTop: cardLook.margin,
     overflow: 'hidden',
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: theme.colors.divider,
+    borderColor: cardLook.border,
   },
-  inset: { paddingHorizontal: 12 },
-  titleBlock: { paddingTop: 10 },
-  title: { fontSize: 18, fontWeight: '700', color: theme.colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider, marginVertical: 8 },
-  tag: { fontSize: 12, color: '#222', paddingHorizontal: 5, paddingVertical: 1, borderRadius: 3, overflow: 'hidden' },
+  inset: { paddingHorizontal: cardLook.inset },
+  titleBlock: { paddingTop: cardLook.title.gap },
+  title: { fontSize: cardLook.title.fontSize, fontWeight: '700', color: theme.colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: cardLook.border, marginVertical: cardLook.divider.gap },
+  tag: {
+    fontSize: cardLook.tag.fontSize,
+    color: cardLook.tag.color,
+    paddingHorizontal: cardLook.tag.paddingHorizontal,
+    paddingVertical: cardLook.tag.paddingVertical,
+    borderRadius: cardLook.tag.radius,
+    overflow: 'hidden',
+  },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
 });

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { cardLook } from './cardLook';
+
 const NONE: ReadonlySet<string> = new Set();
 
 /** The ids of the list on screen that are new since the user last left it. */
@@ -28,15 +30,15 @@ export function NewMarker({ id }: { id: unknown }) {
 const styles = StyleSheet.create({
   marker: {
     alignSelf: 'flex-start',
-    backgroundColor: '#c00',
-    color: '#fff',
-    fontSize: 11,
+    backgroundColor: cardLook.marker.ground,
+    color: cardLook.marker.color,
+    fontSize: cardLook.marker.fontSize,
     fontWeight: '700',
-    letterSpacing: 0.5,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 3,
+    letterSpacing: cardLook.marker.letterSpacing,
+    paddingHorizontal: cardLook.marker.paddingHorizontal,
+    paddingVertical: cardLook.marker.paddingVertical,
+    borderRadius: cardLook.marker.radius,
     overflow: 'hidden',
-    marginTop: 8,
+    marginTop: cardLook.marker.gap,
   },
 });

@@ -1,4 +1,5 @@
-export { ArticleCard, ArticleListView, rowKey } from './ArticleListView';
+export { ArticleCard } from './ArticleCard';
+export { ArticleListView, rowKey } from './ArticleListView';
 export type { ArticleListForm, ArticleListViewProps } from './ArticleListView';
 export { bodyText, cleanBody, removeParagraphTags, sizeMarker } from './body';
 export { EsportsDetailView, GuideDetailView, NewsDetailView } from './DetailViews';

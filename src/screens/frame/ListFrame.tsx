@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
-import { columnStyle } from './column';
 import { PullToRefresh } from './PullToRefresh';
+import { RowColumn } from './RowColumn';
 import { StaleNotice } from './StaleNotice';
 
 export interface ListFrameProps<T> {
@@ -66,7 +66,7 @@ export function ListFrame<T>({
   // once and in one piece.
   const rows = useDeferredValue(data);
   const renderRow = useCallback(
-    (info: ListRenderItemInfo<T>) => <View style={columnStyle}>{renderItem(info)}</View>,
+    (info: ListRenderItemInfo<T>) => <RowColumn>{renderItem(info)}</RowColumn>,
     [renderItem],
   );
   return (
