@@ -4,31 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { noticeTexts } from '../../config/catalogue';
 import { displayText, type ContentItem } from '../../content/types';
 import type { EventStatus, EventStatusName } from './eventStatus';
+import { BADGES, badgeBox } from './badges';
+import { BadgeText } from './BadgeText';
+import { ProgressBar } from './ProgressBar';
 import { useLiveText } from './liveText';
 import { ReminderBell, ReminderBlockedNote } from './ReminderBell';
 import { useEventStatusPart, type StatusStore } from './statusStore';
 
-interface BadgeLook {
-  label: (left: string) => string;
-  color: string;
-  ground: string;
-}
-
-export const BADGES: Record<EventStatusName, BadgeLook> = {
-  active: { label: (left) => `Active ${left}`, color: '#222', ground: '#fd0' },
-  upcoming: { label: (left) => `Upcoming ${left}`, color: '#222', ground: '#0fd' },
-  ended: { label: () => 'Ended', color: '#fff', ground: '#5ac' },
-  invalid: { label: () => 'Invalid', color: '#eee', ground: '#333' },
-};
+export { BADGES, type BadgeLook } from './badges';
 
 export const START_DATE_COLOR = '#1b7f3b';
-
-// Made once: a badge redrawn every second then carries no new style object.
-const BADGE_STYLES = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(BADGES).map(([name, look]) => [name, { color: look.color, backgroundColor: look.ground }]),
-  ) as Record<EventStatusName, { color: string; backgroundColor: string }>,
-);
 
 interface StatusRowProps {
   startAt: unknown;
@@ -44,15 +29,7 @@ interface StatusRowProps {
 
 /** The badge of a status: its text on the status's ground. */
 const Badge = memo(function Badge({ name, left }: { name: EventStatusName; left: string }) {
-  return (
-    // Plain text, read when reached; deliberately no live region, so the
-    // countdown is not announced every second.
-    <View pointerEvents="none">
-      <Text testID="event-badge" style={[styles.badge, BADGE_STYLES[name]]}>
-        {BADGES[name].label(left)}
-      </Text>
-    </View>
-  );
+  return <BadgeText name={name} text={BADGES[name].label(left)} />;
 });
 
 const statusName = (status: EventStatus | undefined) => status?.status;
@@ -65,13 +42,7 @@ function LiveBadge({ listStatus, id }: { listStatus: StatusStore | undefined; id
 
 function LiveBadgeText({ listStatus, id, name }: { listStatus: StatusStore | undefined; id: unknown; name: EventStatusName }) {
   const { text, ref } = useLiveText(listStatus, id, BADGES[name].label);
-  return (
-    <View pointerEvents="none">
-      <Text ref={ref} testID="event-badge" style={[styles.badge, BADGE_STYLES[name]]}>
-        {text}
-      </Text>
-    </View>
-  );
+  return <BadgeText name={name} text={text} textRef={ref} />;
 }
 
 /**
@@ -122,22 +93,7 @@ interface ProgressRowProps {
 /** A bar across the card, filled to `progress` (0 to 1); empty without one. */
 export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowProps) {
   const fraction = progress !== undefined && Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
-  const percent = Math.round(fraction * 100);
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Event progress"
-      pointerEvents="none"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={styles.track}
-      testID="event-progress"
-    >
-      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-    </View>
-  );
+  return <ProgressBar fraction={fraction} />;
 });
 
 const BAR_STEPS = 1000;
@@ -175,19 +131,8 @@ export const CardStatus = memo(function CardStatus({ listStatus, id, repeat, sta
 });
 
 const styles = StyleSheet.create({
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 22 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: badgeBox.rowHeight },
   startBox: { flexShrink: 1, flexGrow: 1 },
   startDate: { color: START_DATE_COLOR, fontSize: 13 },
   refused: { color: '#8a1f11', fontSize: 13, marginTop: 6 },
-  badge: {
-    fontSize: 12,
-    textAlign: 'right',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    borderRadius: 4,
-    overflow: 'hidden',
-    marginStart: 8,
-  },
-  track: { height: 6, borderRadius: 3, backgroundColor: '#e2e2e2', overflow: 'hidden', marginTop: 8 },
-  fill: { height: 6, backgroundColor: '#2f6fde' },
 });

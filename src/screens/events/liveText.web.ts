@@ -1,6 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
+import { writeBadgeText } from './badgeSlot.web';
 import type { StatusStore } from './statusStore';
 
 /**
@@ -26,8 +27,7 @@ export function useLiveText(
       // A changed name is drawn by React, with its own label.
       if (!status || status.status !== name) return;
       const node = ref.current as unknown as HTMLElement | null;
-      const text = label(status.left);
-      if (node && node.textContent !== text) node.textContent = text;
+      if (node) writeBadgeText(node, label(status.left));
     });
   }, [listStatus, id, name, label]);
   return { text: label(initial?.left ?? ''), ref };
