@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { APP_URL, expect, test } from './fixtures';
 import { settled } from './motion';
-import { chooseLanguage, LIST_IDS, openFirstItem, openSection } from './robustness-nav';
+import { chooseLanguage, DETAIL_IDS, LIST_IDS, openFirstItem, openSection } from './robustness-nav';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
@@ -67,6 +67,21 @@ test.describe('focus', () => {
     await expect.poll(() => focusIn(heading)).toBe(true);
     await expect(heading).toHaveAttribute('tabindex', '-1');
   });
+
+  for (const key of ['Enter', 'Space'] as const) {
+    test(`Tab moves from card to card, and ${key} opens the focused one`, async ({ app: page }) => {
+      await openSection(page, 'News');
+      const cards = visible(page, LIST_IDS.News).getByRole('button');
+      const [first, second] = [cards.nth(0), cards.nth(1)];
+      await first.focus();
+      await expect.poll(() => focusIn(first)).toBe(true);
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusIn(second)).toBe(true);
+      const title = await second.getAttribute('aria-label');
+      await page.keyboard.press(key);
+      await expect(visible(page, DETAIL_IDS.News)).toContainText(title ?? 'a card without a name');
+    });
+  }
 
   test('the drawer takes the focus when it opens and hands it back to its toggle when it closes', async ({ app: page }) => {
     await openSection(page, 'News');
