@@ -18,7 +18,7 @@ import {
   type SectionKey,
   type ToolKey,
 } from '../config/catalogue';
-import { useAppState } from '../store/StoreContext';
+import { useAppStateLater } from '../store/StoreContext';
 import { setCurrentScreenIndex, useCurrentScreenIndex } from './currentScreenIndex';
 
 const logo = require('../../assets/images/share-kelvringames.png');
@@ -61,7 +61,8 @@ export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
  * back to the control that had it before, unless a screen took it meanwhile.
  */
 export function SideMenu({ navigation }: SideMenuProps) {
-  const menuTitle = useAppState((state) => state.lang?.menuTitle);
+  // Closed most of the time: a new language's titles are drawn after the screen's own.
+  const menuTitle = useAppStateLater((state) => state.lang?.menuTitle);
   const current = useCurrentScreenIndex();
   const insets = useSafeAreaInsets();
   const close = () => navigation.dispatch(DrawerActions.closeDrawer());

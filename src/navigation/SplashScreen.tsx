@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,7 +15,7 @@ import { Picture } from '../components/Picture';
 import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../config/catalogue';
 import { currentLang } from '../config/config';
 import { useWindowSizeOnLayout } from '../screens/frame/useWindowSize';
-import { useAppState, useDispatch } from '../store/StoreContext';
+import { useAppStateLater, useAppStore, useDispatch } from '../store/StoreContext';
 import type { RootStackParamList } from './types';
 
 const logo = require('../../assets/images/share-kelvringames.png');
@@ -63,21 +63,22 @@ export type SplashScreenProps = Partial<StackScreenProps<RootStackParamList, 'Sp
  * language's section titles once.
  */
 export function SplashScreen({ navigation }: SplashScreenProps) {
-  const lang = useAppState((state) => currentLang(state.lang));
-  const menuTitle = useAppState((state) => state.lang?.menuTitle);
+  const { store } = useAppStore();
+  // Only the language in force when the screen is first shown counts.
+  const [firstLang] = useState(() => currentLang(store.getState().lang));
+  // Beneath every section: a new language's titles are drawn after the section's own.
+  const menuTitle = useAppStateLater((state) => state.lang?.menuTitle);
   const dispatch = useDispatch();
   const size = useWindowSizeOnLayout();
   const titleReloaded = useRef(false);
-  const firstLang = useRef(lang);
 
   useEffect(() => {
-    // Only the language in force when the screen is first shown counts.
-    const code = firstLang.current;
+    const code = firstLang;
     if (code === 'gb' || titleReloaded.current) return;
     console.log('Reloading lang titles...');
     titleReloaded.current = true;
     Promise.resolve(dispatch.lang.setLang({ code, force: true })).catch(() => undefined);
-  }, [dispatch]);
+  }, [dispatch, firstLang]);
 
   const goToScreen = (key: SectionKey) => {
     navigation?.navigate('Home', { screen: key });

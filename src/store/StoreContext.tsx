@@ -1,4 +1,13 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { AppDispatch, RootState } from './appTypes';
 import type { AppStore } from './appStore';
@@ -53,6 +62,35 @@ export function useAppState<T>(selector: (state: RootState) => T, isEqual: (a: T
     return value;
   };
   return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * `useAppState` for parts out of view (the home menu beneath a section, a
+ * closed drawer): a change of the selected value reaches them as a
+ * transition, drawn after what is in view and in slices that hand the page
+ * back, rather than in the store change's own task.
+ */
+export function useAppStateLater<T>(selector: (state: RootState) => T, isEqual: (a: T, b: T) => boolean = Object.is): T {
+  const { store } = useAppStore();
+  const [value, setValue] = useState(() => selector(store.getState()));
+  const latest = useRef({ selector, isEqual, value });
+  useEffect(() => {
+    latest.current.selector = selector;
+    latest.current.isEqual = isEqual;
+  });
+  useEffect(() => {
+    const check = () => {
+      const { selector: select, isEqual: equal, value: shown } = latest.current;
+      const next = select(store.getState());
+      if (equal(shown, next)) return;
+      latest.current.value = next;
+      startTransition(() => setValue(() => next));
+    };
+    // A change between the first draw and this effect.
+    check();
+    return store.subscribe(check);
+  }, [store]);
+  return value;
 }
 
 export function usePersistRestored(): boolean {
