@@ -16,7 +16,14 @@
 // The main thread's busy time (TaskDuration) is given beside it: on a shared
 // machine it also counts the time the thread waited for a core, which swamps
 // the difference.
+import { createRequire } from 'node:module';
+
 import { median, row } from './stats.mjs';
+
+const require = createRequire(import.meta.url);
+require('./ts-hook.cjs');
+// The record is seeded in the form the app writes, by the app's own encoder.
+const { storedReminders } = require('../src/store/models/reminderRecord.ts');
 
 export const needsBrowser = true;
 
@@ -63,13 +70,14 @@ function countNotifications(awaitSummary) {
 }
 
 function reminderRecord(count) {
+  /** @type {Record<string, { lang: string, id: string, startAt: number, header: string }>} */
   const items = {};
   const past = Date.now() - HOUR;
   for (let i = 0; i < count; i++) {
     const id = String(50_000 + i);
     items[`gb:${id}`] = { lang: 'gb', id, startAt: past - i * 1000, header: `Star Quest : Event ${i}` };
   }
-  return `2|${JSON.stringify({ items })}`;
+  return `2|${JSON.stringify(storedReminders({ items }))}`;
 }
 
 async function seed(context, appUrl, value) {
@@ -105,7 +113,8 @@ function storedEmpty() {
       const get = open.result.transaction('state').objectStore('state').get('kelvrin:reminder');
       get.onsuccess = () => {
         open.result.close();
-        resolve(get.result === undefined || (typeof get.result === 'string' && get.result.includes('"items":{}')));
+        const { result } = get;
+        resolve(result === undefined || (typeof result === 'string' && (result.includes('"byLang":{}') || result.includes('"items":{}'))));
       };
       get.onerror = () => resolve(false);
     };

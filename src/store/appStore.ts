@@ -27,7 +27,12 @@ export interface AppStoreOptions {
   retryMs?: { first: number; max: number };
 }
 
-type PersistedModel = { state: unknown; validate?: (v: unknown) => boolean; migrate?: (v: Record<string, unknown>) => unknown };
+type PersistedModel = {
+  state: unknown;
+  validate?: (v: unknown) => boolean;
+  migrate?: (v: Record<string, unknown>, log: (line: string) => void) => unknown;
+  toStored?: (state: never) => unknown;
+};
 const registry = models as Record<string, PersistedModel>;
 
 /** Registers the ten models, persists every one of them (version 2) and starts restoring. */
@@ -49,11 +54,16 @@ export function createAppStore(options: AppStoreOptions): AppStore {
       return def.validate ? def.validate(value) : hasShapeOf(def.state, value);
     },
     // Records stored by earlier builds: missing fields take their initial value.
-    migrate: (model, value) => {
+    migrate: (model, value, log) => {
       const def = registry[model];
       if (!def || !isRecord(value) || !isRecord(def.state)) return value;
       const filled = { ...def.state, ...value };
-      return def.migrate ? def.migrate(filled) : filled;
+      return def.migrate ? def.migrate(filled, log) : filled;
+    },
+    // A model that stores another form than its state (the reminders' columns) writes that form.
+    toStored: (model, value) => {
+      const toStored = registry[model]?.toStored as ((state: unknown) => unknown) | undefined;
+      return toStored ? toStored(value) : value;
     },
     reconcile: createReconcile({
       initial: store.initialState as Record<string, unknown>,

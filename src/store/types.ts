@@ -19,7 +19,9 @@ export interface ModelConfig<S, R extends Reducers<S> = Reducers<S>, E extends o
    * Brings a restored value of an older shape to this one, after its
    * missing fields were filled from `state`; runs before `validate`.
    */
-  readonly migrate?: (value: Record<string, unknown>) => unknown;
+  readonly migrate?: (value: Record<string, unknown>, log: (line: string) => void) => unknown;
+  /** The value this model's state is stored as, where it differs from the state; `migrate` reads it back. */
+  readonly toStored?: (state: S) => unknown;
 }
 
  

@@ -110,20 +110,40 @@ it('shows a reminder whose time passed as started at its time, once, also after 
   expect(next.api.shown).toEqual([]);
 });
 
-it('keeps the shown marks of the last 30 days only', async () => {
+describe('the shown marks', () => {
   const DAY = 86_400_000;
-  const storage = memoryStorage();
-  storage.setItem(
-    'kelvrin:reminders-shown',
-    JSON.stringify({ 'reminder:gb:1': NOW - 31 * DAY, 'reminder:gb:2': NOW - 29 * DAY, 'reminder:gb:3': 'never' }),
-  );
-  const { s } = service({ storage });
-  await s.schedule(reminder(NOW - 31 * DAY, '4'));
-  await s.schedule(reminder(NOW - 60_000, '5'));
-  shownNow();
-  expect(JSON.parse(storage.getItem('kelvrin:reminders-shown')!)).toEqual({
-    'reminder:gb:2': NOW - 29 * DAY,
-    'reminder:gb:5': NOW - 60_000,
+  const marks = (storage: ReturnType<typeof memoryStorage>) => JSON.parse(storage.getItem('kelvrin:reminders-shown')!);
+
+  // Given marks stored by this build (two columns) or by an earlier one (one entry per identifier),
+  // and among them one older than 30 days and one that is no number.
+  it.each([
+    ['two columns', { id: ['reminder:gb:1', 'reminder:gb:2', 'reminder:gb:3'], at: [NOW - 31 * DAY, NOW - 29 * DAY, 'never'] }],
+    ['one entry per identifier, as earlier builds stored them', { 'reminder:gb:1': NOW - 31 * DAY, 'reminder:gb:2': NOW - 29 * DAY, 'reminder:gb:3': 'never' }],
+  ])('stored as %s: those of the last 30 days are kept, and written back as two columns', async (_form, stored) => {
+    const storage = memoryStorage();
+    storage.setItem('kelvrin:reminders-shown', JSON.stringify(stored));
+    const { s, api } = service({ storage });
+    await s.schedule(reminder(NOW - 29 * DAY, '2'));
+    await s.schedule(reminder(NOW - 31 * DAY, '4'));
+    await s.schedule(reminder(NOW - 60_000, '5'));
+    shownNow();
+    // gb:2 was shown already; gb:4 is too old to be marked, gb:5 is marked
+    expect(api.shown.map((n) => n.tag)).toEqual(['reminder:gb:4', 'reminder:gb:5']);
+    expect(marks(storage)).toEqual({ id: ['reminder:gb:2', 'reminder:gb:5'], at: [NOW - 29 * DAY, NOW - 60_000] });
+  });
+
+  it.each([
+    ['not JSON', '{"id": ['],
+    ['a list', '[1, 2]'],
+    ['columns of other types', '{"id": "reminder:gb:5", "at": 5}'],
+  ])('that are %s are started afresh, and the reminder is shown and marked', async (_what, text) => {
+    const storage = memoryStorage();
+    storage.setItem('kelvrin:reminders-shown', text);
+    const { s, api } = service({ storage });
+    await s.schedule(reminder(NOW - 60_000, '5'));
+    shownNow();
+    expect(api.shown).toHaveLength(1);
+    expect(marks(storage)).toEqual({ id: ['reminder:gb:5'], at: [NOW - 60_000] });
   });
 });
 
@@ -200,7 +220,7 @@ describe('many reminders missed at once', () => {
     expect(api.shown.map((n) => n.title)).toEqual(titles);
     expect(delivered).toHaveBeenCalledTimes(1);
     expect(delivered.mock.calls[0]![0]).toHaveLength(count);
-    expect(Object.keys(JSON.parse(storage.getItem('kelvrin:reminders-shown')!))).toHaveLength(count);
+    expect(JSON.parse(storage.getItem('kelvrin:reminders-shown')!).id).toHaveLength(count);
     api.shown[api.shown.length - 1]!.note.onclick?.();
     expect(opened).toHaveBeenCalledWith(count > 3 ? '/events' : '/events/1');
   });

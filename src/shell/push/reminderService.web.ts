@@ -111,26 +111,47 @@ export function createWebReminderService({
   // The permission's status where its change is announced; the tick reads the permission until then.
   let announced: PermissionStatus | null = null;
 
-  /** The shown marks, without those older than they are kept for. */
-  function readShown(oldest: number): Record<string, number> {
+  /**
+   * The shown marks, without those older than they are kept for. They are
+   * stored as two columns, `{ "id": [identifier, ...], "at": [start, ...] }`;
+   * earlier builds stored one entry per identifier, which is read too.
+   */
+  function readShown(oldest: number): Map<string, number> {
+    const shown = new Map<string, number>();
     let value: unknown;
     try {
-      value = JSON.parse(storage?.getItem(FIRED_KEY) ?? '{}');
+      value = JSON.parse(storage?.getItem(FIRED_KEY) ?? 'null');
     } catch {
-      return {};
+      log('Reminders: the shown marks could not be read, starting without them');
+      return shown;
     }
-    if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-    const shown = value as Record<string, unknown>;
-    for (const key of Object.keys(shown)) {
-      const when = shown[key];
-      if (typeof when !== 'number' || when < oldest) delete shown[key];
+    if (!value || typeof value !== 'object' || Array.isArray(value)) return shown;
+    const record = value as Record<string, unknown>;
+    const { id, at } = record;
+    if (Array.isArray(id) && Array.isArray(at)) {
+      for (let i = 0; i < id.length; i++) {
+        const identifier: unknown = id[i];
+        const when: unknown = at[i];
+        if (typeof identifier === 'string' && typeof when === 'number' && when >= oldest) shown.set(identifier, when);
+      }
+      return shown;
     }
-    return shown as Record<string, number>;
+    for (const identifier of Object.keys(record)) {
+      const when = record[identifier];
+      if (typeof when === 'number' && when >= oldest) shown.set(identifier, when);
+    }
+    return shown;
   }
 
-  function writeShown(shown: Record<string, number>) {
+  function writeShown(shown: Map<string, number>) {
+    const id: string[] = [];
+    const at: number[] = [];
+    for (const [identifier, when] of shown) {
+      id.push(identifier);
+      at.push(when);
+    }
     try {
-      storage?.setItem(FIRED_KEY, JSON.stringify(shown));
+      storage?.setItem(FIRED_KEY, JSON.stringify({ id, at }));
     } catch {
       log('Reminders: the shown mark could not be stored');
     }
@@ -168,9 +189,9 @@ export function createWebReminderService({
       entries.delete(reminder.identifier);
       identifiers.push(reminder.identifier);
       // Another tab, or this one before a reload, showed it already.
-      if (shown[reminder.identifier] === reminder.at) continue;
+      if (shown.get(reminder.identifier) === reminder.at) continue;
       // A mark older than marks are kept for would be let go of at once.
-      if (reminder.at >= oldest) shown[reminder.identifier] = reminder.at;
+      if (reminder.at >= oldest) shown.set(reminder.identifier, reminder.at);
       (t - reminder.at >= LATE_MS ? missed : onTime).push(reminder);
     }
     due.clear();
@@ -188,10 +209,11 @@ export function createWebReminderService({
     stopTickWhenIdle();
   }
 
+  /** Arms an entry that is held (cancelling or replacing one clears its timer and takes it from `due`). */
   function arm(entry: Entry, now = Date.now()) {
     if (entry.timer !== null) clearTimeout(entry.timer);
     entry.timer = null;
-    if (!leader || entries.get(entry.reminder.identifier) !== entry) return;
+    if (!leader) return;
     const delay = entry.reminder.at - now;
     if (delay <= 0) {
       due.add(entry);
@@ -199,7 +221,9 @@ export function createWebReminderService({
       flushing ??= setTimeout(flush, 0);
       return;
     }
-    entry.timer = setTimeout(() => arm(entry), Math.min(delay, MAX_TIMER_MS));
+    entry.timer = setTimeout(() => {
+      if (entries.get(entry.reminder.identifier) === entry) arm(entry);
+    }, Math.min(delay, MAX_TIMER_MS));
   }
 
   /** Every timer worked out again from the clock as it reads now. */

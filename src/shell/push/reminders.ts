@@ -288,8 +288,11 @@ export function createReminders({
           const items = itemsOf(store.getState());
           const keys: string[] = [];
           for (const identifier of identifiers) {
-            mirror.delete(identifier);
-            const key = keyOfIdentifier(identifier, items);
+            // One this process scheduled (every identifier it holds has the prefix) is its key without the
+            // prefix; one it no longer holds counts only where the state still has it.
+            const key = mirror.delete(identifier)
+              ? identifier.slice(REMINDER_PREFIX.length)
+              : keyOfIdentifier(identifier, items);
             if (key) {
               keys.push(key);
               letGo.add(identifier);

@@ -1,6 +1,7 @@
 import { recordKey } from '../../content/repeats';
 import { isRecord } from '../../content/values';
 import type { ModelConfig } from '../types';
+import { readStoredReminders, storedReminders } from './reminderRecord';
 
 /** One reminder: a notification at the start of one event of one language. */
 export interface Reminder {
@@ -85,9 +86,22 @@ const reducers = {
   },
 };
 
+const isStoredReminder = (key: string, r: unknown): r is Reminder => isReminder(r) && isOwnKey(key, r);
+
+// States the stored record was read into: every reminder was checked as it was read.
+const readStates = new WeakSet<object>();
+
 export const reminder: ModelConfig<ReminderState, typeof reducers> = {
   name: 'reminder',
   state: { items: {} },
   reducers,
-  validate: isReminderState,
+  validate: (value) => (typeof value === 'object' && value !== null && readStates.has(value)) || isReminderState(value),
+  // Either stored form; what cannot be read is left out, the rest kept.
+  migrate: (value, log) => {
+    const { state, dropped } = readStoredReminders(value, reminderKey, isStoredReminder);
+    if (dropped > 0) log(`Stored reminders: ${dropped} unreadable left out, the others kept`);
+    readStates.add(state);
+    return state;
+  },
+  toStored: storedReminders,
 };

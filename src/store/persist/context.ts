@@ -36,8 +36,14 @@ export interface PersistOptions {
   retryMs?: { first: number; max: number };
   /** Tells whether a restored value has the shape of a model's state. */
   validate?: (model: string, value: unknown) => boolean;
-  /** Brings a restored value of an older shape to the current one (field defaults, old value types); runs before `validate`. */
-  migrate?: (model: string, value: unknown) => unknown;
+  /**
+   * Brings a restored value of an older shape (or a model's stored form) to
+   * the current state (field defaults, old value types); runs before
+   * `validate`, and may log what it had to leave out.
+   */
+  migrate?: (model: string, value: unknown, log: (line: string) => void) => unknown;
+  /** The value a model's state is written as, where the model stores another form than its state. */
+  toStored?: (model: string, value: unknown) => unknown;
   /** How a stored value and the one in memory combine; by default what changed in memory wins. */
   reconcile?: Reconcile;
   /** Models written on top of the stored value (read, reconciled and written in one go). */
@@ -112,6 +118,7 @@ export function createContext<Models>(
     retryMs = { first: 1000, max: 30_000 },
     validate = () => true,
     migrate = (_model: string, value: unknown) => value,
+    toStored,
     reconcile = oursWhereChanged,
     mergedOnWrite = [],
     log = (line: string) => console.log(line),
@@ -120,7 +127,7 @@ export function createContext<Models>(
   let lastCannotSave = false;
   const context: PersistContext = {
     storage,
-    codec: createRecordCodec(storage, version, keyPrefix),
+    codec: createRecordCodec(storage, version, keyPrefix, toStored),
     version,
     models: Object.keys(initial).filter((m) => !exclude.includes(m)),
     initial,
@@ -128,7 +135,7 @@ export function createContext<Models>(
     restoreTimeoutMs,
     retryMs,
     accept(model, value) {
-      const migrated = migrate(model, value);
+      const migrated = migrate(model, value, log);
       return validate(model, migrated) ? { value: migrated } : undefined;
     },
     reconcile,

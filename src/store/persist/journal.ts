@@ -102,7 +102,7 @@ export function createJournal(ctx: PersistContext): Journal {
       const entries = read() ?? {};
       for (const e of encoded) {
         if (size(e) > MAX_MODEL_CHARS) continue;
-        const base = mergedOnWrite.includes(e.model) ? { base: codec.inline(ctx.baseOf(e.model)) } : {};
+        const base = mergedOnWrite.includes(e.model) ? { base: codec.inline(e.model, ctx.baseOf(e.model)) } : {};
         entries[e.model] = { at: e.at, entries: e.entries, ...base };
       }
       write(entries);
@@ -131,7 +131,9 @@ export function createJournal(ctx: PersistContext): Journal {
         if (record === undefined) continue;
         // Written before the page was gone: nothing left to do.
         if ((await storage.getItem(key)) === record) continue;
-        const kept = codec.decodeInline(record);
+        const decoded = codec.decodeInline(record);
+        // Read back as the state it was written from (a model may store another form).
+        const kept = decoded && ctx.accept(model, decoded.value);
         if (!mergedOnWrite.includes(model) || !kept) {
           plain.push(...pairs);
           continue;
@@ -146,7 +148,7 @@ export function createJournal(ctx: PersistContext): Journal {
           const value = reconcile([model], { [model]: base }, { [model]: kept.value }, { [model]: theirs.value }, false)[
             model
           ];
-          return codec.inline(value);
+          return codec.inline(model, value);
         });
       }
       if (plain.length > 0) await setEntries(ctx, plain);

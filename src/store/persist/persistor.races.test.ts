@@ -254,12 +254,14 @@ describe('two tabs on one store', () => {
     await Promise.all([a.persistor.flush(), b.persistor.flush()]);
     const keys = (app: AppStore) => Object.keys(app.store.getState().reminder.items).sort();
     await until(() => keys(a).length === 2 && keys(b).length === 2);
-    expect(Object.keys((stored(shared, 'reminder')?.items as object) ?? {}).sort()).toEqual(['gb:1', 'gb:2']);
+    // stored as one column of ids per language
+    const storedIds = () => ((stored(shared, 'reminder')?.byLang as Record<string, { id: string[] }> | undefined)?.gb?.id ?? []).slice().sort();
+    expect(storedIds()).toEqual(['1', '2']);
 
     b.dispatch.reminder.remove(['gb:1']);
     await b.persistor.flush();
     await until(() => keys(a).join() === 'gb:2');
-    expect(Object.keys((stored(shared, 'reminder')?.items as object) ?? {})).toEqual(['gb:2']);
+    expect(storedIds()).toEqual(['2']);
   });
 
   it('the picker opened in one tab stays closed in the other, which does not write its own flag back', async () => {

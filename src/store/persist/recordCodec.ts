@@ -63,11 +63,20 @@ export interface RecordCodec {
   encodeInSlices(model: string, value: unknown): Promise<Encoded>;
   /** The value of an inline record, or undefined for anything else (absent, a manifest, another version). */
   decodeInline(raw: unknown): { value: unknown } | undefined;
-  /** The inline record text of a value. */
-  inline(value: unknown): string;
+  /** The inline record text of a model's state. */
+  inline(model: string, value: unknown): string;
 }
 
-export function createRecordCodec(storage: PersistStorage, version: number, keyPrefix: string): RecordCodec {
+/**
+ * `toStored`: the value a model's state is written as (the state itself
+ * unless the model stores another form, which its restore reads back).
+ */
+export function createRecordCodec(
+  storage: PersistStorage,
+  version: number,
+  keyPrefix: string,
+  toStored: (model: string, value: unknown) => unknown = (_model, value) => value,
+): RecordCodec {
   let generationSeed = Date.now();
   const nextGeneration = () => (generationSeed++).toString(36);
   const key = (model: string) => recordKey(keyPrefix, model);
@@ -111,7 +120,7 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
     },
     encode(model, value) {
       const parts: string[] = [];
-      for (let rest = JSON.stringify(value) ?? 'null'; rest !== ''; ) {
+      for (let rest = JSON.stringify(toStored(model, value)) ?? 'null'; rest !== ''; ) {
         const cut = rest.length <= partSize() ? rest.length : cutBefore(rest, partSize());
         parts.push(rest.slice(0, cut));
         rest = rest.slice(cut);
@@ -120,7 +129,7 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
     },
     async encodeInSlices(model, value) {
       const at = Date.now();
-      return encoded(model, value, (await stringifyInSlices(value, { partSize: partSize() })) ?? [], at);
+      return encoded(model, value, (await stringifyInSlices(toStored(model, value), { partSize: partSize() })) ?? [], at);
     },
     decodeInline(raw) {
       if (typeof raw !== 'string') return undefined;
@@ -132,6 +141,6 @@ export function createRecordCodec(storage: PersistStorage, version: number, keyP
         return undefined;
       }
     },
-    inline: (value) => `${version}|${JSON.stringify(value)}`,
+    inline: (model, value) => `${version}|${JSON.stringify(toStored(model, value))}`,
   };
 }
