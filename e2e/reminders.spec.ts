@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { APP_URL, expect, test } from './fixtures';
 import { openSection } from './robustness-nav';
-import { inline, recordKey, seedStorage } from './robustness-storage';
+import { inline, readStorage, recordKey, seedStorage } from './robustness-storage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { makeNewsDocument } = require('../portal/generate.js') as {
@@ -94,6 +94,9 @@ function refuseNotifications() {
   }
   Object.assign(window, { __shown: shown, __asked: 0, Notification: Refused });
 }
+
+/** The stored reminder record, as text. */
+const storedReminder = async (page: Page) => (await readStorage(page))[recordKey('reminder')];
 
 const shownOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shown: { title: string; body: string }[] }).__shown.map(({ title, body }) => ({ title, body })));
@@ -235,24 +238,39 @@ test('a refused permission leaves the bell off and says why; nothing asks before
 });
 
 test.describe('reminders missed while the app was closed', () => {
-  for (const count of [3, 5, 1000]) {
-    test(`${count} missed show ${count > 3 ? 'as one summary' : 'each'}, once`, async ({ openApp }) => {
+  // The record as this build stores it (one set of columns per language), or as earlier builds did (one entry per key).
+  const stored = {
+    current: (list: { id: string; startAt: number; header: string }[]) => ({
+      byLang: { gb: { id: list.map((r) => r.id), startAt: list.map((r) => r.startAt), header: list.map((r) => r.header) } },
+    }),
+    earlier: (list: { id: string; startAt: number; header: string }[]) => ({
+      items: Object.fromEntries(list.map((r) => [`gb:${r.id}`, { lang: 'gb', ...r }])),
+    }),
+  };
+  const cases = [
+    [3, 'earlier'],
+    [5, 'current'],
+    [1000, 'earlier'],
+    [1000, 'current'],
+  ] as const;
+  for (const [count, form] of cases) {
+    test(`${count} missed, stored in the ${form} form, show ${count > 3 ? 'as one summary' : 'each'}, once`, async ({ openApp }) => {
       const { page } = await openApp(reminderContext());
-      const items: Record<string, unknown> = {};
-      for (let i = 0; i < count; i++) {
-        const id = String(9000 + i);
-        items[`gb:${id}`] = { lang: 'gb', id, startAt: T0 - HOUR - i * MINUTE, header: `Star Quest : Missed ${i}` };
-      }
-      await seedStorage(page, APP_URL, { [recordKey('reminder')]: inline({ items }) });
+      const list = Array.from({ length: count }, (_, i) => ({
+        id: String(9000 + i),
+        startAt: T0 - HOUR - i * MINUTE,
+        header: `Star Quest : Missed ${i}`,
+      }));
+      await seedStorage(page, APP_URL, { [recordKey('reminder')]: inline(stored[form](list)) });
       await page.goto(APP_URL);
       const expected =
         count > 3
           ? [{ title: `${count} events started while you were away`, body: '' }]
           : // oldest first
-            Object.values(items).reverse().map((r) => {
-              const { header, startAt } = r as { header: string; startAt: number };
-              return { title: `${header} started at ${localDateTime(startAt).slice(0, 16)}`, body: '' };
-            });
+            list
+              .slice()
+              .reverse()
+              .map(({ header, startAt }) => ({ title: `${header} started at ${localDateTime(startAt).slice(0, 16)}`, body: '' }));
       await expect.poll(() => shownOf(page)).toEqual(expected);
 
       // a summary opens the events list, a single one its event
@@ -263,6 +281,8 @@ test.describe('reminders missed while the app was closed', () => {
       await expect(page.getByLabel('IN-GAME EVENTS', { exact: true })).toBeVisible();
       await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvrin:reminders-shown'))).not.toBeNull();
       expect(await shownOf(page)).toEqual([]);
+      // what is left is written in the current form only
+      await expect.poll(() => storedReminder(page)).toBe('2|{"byLang":{}}');
     });
   }
 });

@@ -144,14 +144,8 @@ export function createWebReminderService({
   }
 
   function writeShown(shown: Map<string, number>) {
-    const id: string[] = [];
-    const at: number[] = [];
-    for (const [identifier, when] of shown) {
-      id.push(identifier);
-      at.push(when);
-    }
     try {
-      storage?.setItem(FIRED_KEY, JSON.stringify({ id, at }));
+      storage?.setItem(FIRED_KEY, JSON.stringify({ id: Array.from(shown.keys()), at: Array.from(shown.values()) }));
     } catch {
       log('Reminders: the shown mark could not be stored');
     }
@@ -327,6 +321,7 @@ export function createWebReminderService({
 
   return {
     deliversWhileClosed: false,
+    opensOnlyThroughOnOpen: true,
     maxPending: Number.POSITIVE_INFINITY,
     async getPermission() {
       checkPermission();

@@ -60,6 +60,12 @@ export interface ReminderService {
    * app is not running: then a reminder past its time was shown already.
    */
   readonly deliversWhileClosed: boolean;
+  /**
+   * Whether every opened reminder reaches the app through `onOpen` alone (the
+   * browser's): then no opened notification has to be told apart from a push,
+   * and reminders let go of as due need not be remembered for that.
+   */
+  readonly opensOnlyThroughOnOpen?: boolean;
   /** How many notifications the platform keeps scheduled at once for the app. */
   readonly maxPending: number;
 }

@@ -144,8 +144,10 @@ export function createReminders({
     permission = next;
     for (const listener of [...permissionListeners]) listener();
   }
-  // Reminders let go of as due in this process: their notifications may still be opened.
+  // Reminders let go of as due in this process: their notifications may still be opened, and
+  // must then be told apart from pushes, where opened notifications go through the routing.
   const letGo = new Set<string>();
+  const keepLetGo = service.opensOnlyThroughOnOpen !== true;
 
   const failed = (what: string) => log(`Reminders: ${what} failed`);
 
@@ -209,7 +211,7 @@ export function createReminders({
       }
     }
     if (due.length) {
-      for (const key of due) letGo.add(REMINDER_PREFIX + key);
+      if (keepLetGo) for (const key of due) letGo.add(REMINDER_PREFIX + key);
       store.dispatch.reminder.remove(due);
     }
   }
@@ -295,7 +297,7 @@ export function createReminders({
               : keyOfIdentifier(identifier, items);
             if (key) {
               keys.push(key);
-              letGo.add(identifier);
+              if (keepLetGo) letGo.add(identifier);
             }
           }
           if (keys.length) store.dispatch.reminder.remove(keys);

@@ -90,6 +90,8 @@ export function readStoredReminders(
       const repeat = Array.isArray(columns.repeat) ? columns.repeat : undefined;
       const starts = Array.isArray(startAt) ? startAt : [];
       const headers = Array.isArray(header) ? header : [];
+      // a plain reminder's key is the language, ":" and the id (see `keyOf`)
+      const prefix = `${lang}:`;
       for (let i = 0; i < ids.length; i++) {
         const id: unknown = ids[i];
         const at: unknown = starts[i];
@@ -100,7 +102,7 @@ export function readStoredReminders(
           continue;
         }
         const r: Reminder = n > 0 ? { lang, id, startAt: at, header: head, repeat: n } : { lang, id, startAt: at, header: head };
-        items[keyOf(lang, id, n)] = r;
+        items[n > 0 ? keyOf(lang, id, n) : prefix + id] = r;
       }
     }
     return { state: { items }, dropped };
