@@ -179,17 +179,20 @@ export function createWebReminderService({
     const identifiers: string[] = [];
     for (const entry of due) {
       const { reminder } = entry;
-      if (entries.get(reminder.identifier) !== entry) continue;
-      entries.delete(reminder.identifier);
-      identifiers.push(reminder.identifier);
+      const { identifier, at } = reminder;
+      if (entries.get(identifier) !== entry) continue;
+      identifiers.push(identifier);
       // Another tab, or this one before a reload, showed it already.
-      if (shown.get(reminder.identifier) === reminder.at) continue;
+      if (shown.get(identifier) === at) continue;
       // A mark older than marks are kept for would be let go of at once.
-      if (reminder.at >= oldest) shown.set(reminder.identifier, reminder.at);
-      (t - reminder.at >= LATE_MS ? missed : onTime).push(reminder);
+      if (at >= oldest) shown.set(identifier, at);
+      (t - at >= LATE_MS ? missed : onTime).push(reminder);
     }
     due.clear();
     if (identifiers.length === 0) return;
+    // Each identifier is held once: when all that is held came due (a long absence), all go at once.
+    if (identifiers.length === entries.size) entries.clear();
+    else for (const identifier of identifiers) entries.delete(identifier);
     if (onTime.length || missed.length) writeShown(shown);
     const byStart = (a: ScheduledReminder, b: ScheduledReminder) => a.at - b.at;
     onTime.sort(byStart);
