@@ -108,19 +108,16 @@ export function readStoredReminders(
     return { state: { items }, dropped };
   }
   if (isRecord(value.items)) {
-    // The earlier form: kept as it is when every entry reads.
+    // The earlier form: kept as it is when every entry reads, else copied without those that do not.
     const old = value.items;
-    let kept = 0;
-    for (const key of Object.keys(old)) {
+    const keys = Object.keys(old);
+    for (const key of keys) if (!isValid(key, old[key])) dropped++;
+    if (dropped === 0) return { state: { items: old as Record<string, Reminder> }, dropped };
+    for (const key of keys) {
       const r = old[key];
-      if (isValid(key, r)) {
-        items[key] = r;
-        kept++;
-      } else {
-        dropped++;
-      }
+      if (isValid(key, r)) items[key] = r;
     }
-    return { state: dropped === 0 && kept > 0 ? { items: old as Record<string, Reminder> } : { items }, dropped };
+    return { state: { items }, dropped };
   }
   return { state: { items }, dropped };
 }
