@@ -24,6 +24,9 @@ import { median, row } from './stats.mjs';
 
 const require = createRequire(import.meta.url);
 const { makeNewsDocument } = require('../portal/generate.js');
+require('./ts-hook.cjs');
+// Reminders are seeded in the form the app writes, by the app's own encoder.
+const { storedReminders } = require('../src/store/models/reminderRecord.ts');
 
 export const needsBrowser = true;
 
@@ -61,6 +64,7 @@ const REMINDERS = 100;
 
 /** The stored reminders of the first `count` upcoming events, as the app keeps them. */
 function reminderRecord(doc, count) {
+  /** @type {Record<string, { lang: string, id: string, startAt: number, header: string }>} */
   const items = {};
   for (const record of doc.events.recent) {
     if (Object.keys(items).length === count) break;
@@ -72,7 +76,7 @@ function reminderRecord(doc, count) {
     const id = String(record.id);
     items[`gb:${id}`] = { lang: 'gb', id, startAt, header: `${record.gamename} : ${record.title}` };
   }
-  return `2|${JSON.stringify({ items })}`;
+  return `2|${JSON.stringify(storedReminders({ items }))}`;
 }
 
 /** Writes one stored model into the app's database, from a page of the app's origin. */

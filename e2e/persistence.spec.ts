@@ -694,7 +694,11 @@ const cases: Case[] = [
         await expect(bell(tab, 'Bell 1')).toHaveAttribute('aria-checked', 'true');
         await expect(bell(tab, 'Bell 2')).toHaveAttribute('aria-checked', 'true');
       }
-      const keys = async () => Object.keys(((await storedModels(page)).reminder as { items?: object })?.items ?? {}).sort();
+      // the reminders are stored as one column of ids per language
+      const keys = async () =>
+        Object.values(((await storedModels(page)).reminder as { byLang?: Record<string, { id: string[] }> })?.byLang ?? {})
+          .flatMap((columns) => columns.id)
+          .sort();
       await expect.poll(keys).toHaveLength(2);
       await other.close();
       await page.reload();
