@@ -251,6 +251,8 @@ function linkInHead(html, { themeColour, portalOrigin, fonts = [] }) {
     startWatchScript(),
     '<link rel="manifest" href="/manifest.webmanifest" />',
     `<meta name="theme-color" content="${themeColour}" />`,
+    // the browser's default body margin, which react-native-web's styles remove only once its script runs
+    '<style>body { margin: 0; }</style>',
     `<link rel="icon" type="image/png" sizes="32x32" href="${FAVICON.src}" />`,
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     // the documents are CORS requests without cookies, which take a connection of their own

@@ -170,6 +170,8 @@ describe('page and icons', () => {
     const once = linkInHead('<html><head><title>x</title></head><body></body></html>', { themeColour: '#2a206a' });
     expect(once).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
     expect(once).toContain('<meta name="theme-color" content="#2a206a" />');
+    // the page does not move when the app's styles arrive
+    expect(once).toContain('<style>body { margin: 0; }</style>');
     expect(once.indexOf('rel="manifest"')).toBeLessThan(once.indexOf('</head>'));
     expect(linkInHead(once, { themeColour: '#2a206a' })).toBe(once);
     expect(() => linkInHead('<body></body>', { themeColour: '#000000' })).toThrow(/head/);
