@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card, CardImage, CardTitle, Tag, tagStyles } from '../../components/Card';
@@ -7,23 +7,15 @@ import { endText } from '../../components/direction';
 import { Spacer } from '../../components';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
-import { htmlText } from '../../content/htmlText';
 import { displayText } from '../../content/types';
-import { cardLabel, NewMarker, useIsNew } from '../../components/NewMarker';
-import { TAG_COLOURS, type ArticleCardProps } from './articleCardParts';
+import { cardLabel, NewMarker } from '../../components/NewMarker';
+import { useArticleCardText, type ArticleCardProps } from './articleCardParts';
 
 export type { ArticleCardProps, ArticleListForm } from './articleCardParts';
 
 /** An article's card: picture, "NEW" mark, title, teaser, game and kind tags, date; a press opens it. */
 export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, onOpen }: ArticleCardProps) {
-  const title = displayText(item.title);
-  const gamename = displayText(item.gamename);
-  const kind = displayText(item.kind);
-  const colours = TAG_COLOURS[form];
-  // The teaser is text whose tags are stripped already: drawn as the HTML
-  // renderer would draw it, without the renderer (character references decoded).
-  const teaser = useMemo(() => htmlText(typeof item.bodyShort === 'string' ? item.bodyShort : ''), [item.bodyShort]);
-  const isNew = useIsNew(item.id);
+  const { title, gamename, kind, colours, teaser, isNew } = useArticleCardText(item, form);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,13 +1,12 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 
 import { cardLook, SYSTEM_FONT } from '../../components/cardLook';
-import { cardLabel, useIsNew } from '../../components/NewMarker';
+import { cardLabel } from '../../components/NewMarker';
 import { pictureSource } from '../../components/pictureSource';
 import { theme } from '../../components/theme';
 import { config } from '../../config/config';
-import { htmlText } from '../../content/htmlText';
 import { displayText } from '../../content/types';
-import { TAG_COLOURS, type ArticleCardProps } from './articleCardParts';
+import { useArticleCardText, type ArticleCardProps } from './articleCardParts';
 
 export type { ArticleCardProps, ArticleListForm } from './articleCardParts';
 
@@ -49,14 +48,7 @@ font-size:${marker.fontSize}px;letter-spacing:${marker.letterSpacing}px}
 
 /** An article's card: picture, "NEW" mark, title, teaser, game and kind tags, date; a press opens it. */
 export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, onOpen }: ArticleCardProps) {
-  const title = displayText(item.title);
-  const gamename = displayText(item.gamename);
-  const kind = displayText(item.kind);
-  const colours = TAG_COLOURS[form];
-  // The teaser is text whose tags are stripped already: drawn as the HTML
-  // renderer would draw it, without the renderer (character references decoded).
-  const teaser = useMemo(() => htmlText(typeof item.bodyShort === 'string' ? item.bodyShort : ''), [item.bodyShort]);
-  const isNew = useIsNew(item.id);
+  const { title, gamename, kind, colours, teaser, isNew } = useArticleCardText(item, form);
   const picture = pictureSource(item.thumb);
   const textRtl = rtl ? 'kg-text kg-rtl' : 'kg-text';
   return (
