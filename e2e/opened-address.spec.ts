@@ -70,3 +70,22 @@ for (const [path, scripts, what] of [
     await expect(visible(page, path === '/' ? 'splash-screen' : path === '/news' ? 'news-list' : 'news-detail')).toBeVisible();
   });
 }
+
+test('an item opened from its address is not pushed down when it arrives: Save and Share have their room while it loads', async ({ page }) => {
+  const held: Route[] = [];
+  await page.route(`**${NEWS_DOCUMENT}`, (route) => {
+    held.push(route);
+  });
+  await page.goto(`${APP_URL}/news/1000`);
+  await expect.poll(() => held.length).toBe(1);
+  const room = visible(page, 'item-actions-room');
+  await expect(room).toBeVisible();
+  const loading = await room.boundingBox();
+
+  for (const route of held) await route.continue();
+  await page.unroute(`**${NEWS_DOCUMENT}`);
+  await expect(page.getByRole('switch', { name: 'Save' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('item-actions-room')).toHaveCount(0);
+  const bar = await visible(page, 'item-actions').boundingBox();
+  expect(bar).toEqual(loading);
+});

@@ -39,7 +39,7 @@ export function EventDetailScreen({ route, id }: SectionDetailScreenProps) {
   const { loading, error, item, fetchData } = useSectionDetail('event', route, id);
   const status = useEventStatus(item);
   return (
-    <WithItemActions section="Events" item={loading || error ? {} : item}>
+    <WithItemActions section="Events" item={loading || error ? {} : item} pending={loading && !error}>
       <EventDetailView error={error} loading={loading} item={item} reFetch={fetchData} status={status} />
     </WithItemActions>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createTestStore, renderWithStore } from '../../../test/renderWithStore';
 import { SAVED_MAX, savedCopy, type SavedItem } from '../../store/models/saved';
-import { ItemActions, SAVED_FULL_TEXT } from './ItemActions';
+import { ItemActions, SAVED_FULL_TEXT, WithItemActions } from './ItemActions';
 import { shareItem } from './shareItem';
 
 jest.mock('./shareItem', () => ({ shareItem: jest.fn() }));
@@ -57,6 +57,24 @@ describe('Save and Share on an item', () => {
   it('an item without an id offers neither', async () => {
     const app = await createTestStore();
     renderWithStore(<ItemActions section="News" lang="gb" item={{ title: 'x' }} />, app);
+    expect(screen.queryByTestId('item-actions')).toBeNull();
+  });
+
+  it('keep the bar\'s room while the item is on its way, and none once it failed', async () => {
+    const app = await createTestStore();
+    const frame = (record: object, pending: boolean) => (
+      <WithItemActions section="News" item={record} pending={pending}>
+        {null}
+      </WithItemActions>
+    );
+    const view = renderWithStore(frame({}, true), app);
+    expect(screen.getByTestId('item-actions-room')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    view.rerender(frame(item, false));
+    expect(screen.getByRole('switch', { name: 'Save' })).toBeTruthy();
+    expect(screen.queryByTestId('item-actions-room')).toBeNull();
+    view.rerender(frame({}, false));
+    expect(screen.queryByTestId('item-actions-room')).toBeNull();
     expect(screen.queryByTestId('item-actions')).toBeNull();
   });
 });

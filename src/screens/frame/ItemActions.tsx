@@ -98,6 +98,18 @@ export function ItemActions({ section, lang, item }: ItemActionsProps) {
   );
 }
 
+/** The bar's boxes without its controls: as tall as the bar with no notice. */
+function ActionsRoom() {
+  return (
+    <View style={styles.bar} testID="item-actions-room">
+      <View style={styles.row}>
+        <View style={styles.room} />
+      </View>
+      <Text style={styles.notice} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 10, paddingTop: 8, backgroundColor: theme.colors.background },
   row: { flexDirection: 'row', gap: 10 },
@@ -112,6 +124,7 @@ const styles = StyleSheet.create({
     borderColor: theme.colors.divider,
     backgroundColor: theme.colors.card,
   },
+  room: { minHeight: 44 },
   on: { backgroundColor: '#a00', borderColor: '#a00' },
   pressed: { opacity: 0.8 },
   text: { fontSize: 14, fontWeight: '600', color: theme.colors.text },
@@ -124,6 +137,8 @@ export interface WithItemActionsProps {
   item: object;
   /** The item's language; by default the current one, which live lists are delivered in. */
   lang?: string;
+  /** Whether the item is still on its way: the bar's room is kept, so the item is not pushed down when it comes. */
+  pending?: boolean;
   children: ReactNode;
 }
 
@@ -138,13 +153,15 @@ function languageOf(item: object, current: string): string {
 }
 
 /** A detail with Save and Share above it, once it has an item to act on. */
-export function WithItemActions({ section, item, lang, children }: WithItemActionsProps) {
+export function WithItemActions({ section, item, lang, pending = false, children }: WithItemActionsProps) {
   const current = useAppState((state) => currentLang(state.lang));
   // One tree shape with and without an item, so the page is not drawn anew when its item arrives.
   return (
     <View style={frameStyles.page}>
       {Object.keys(item).length > 0 ? (
         <ItemActions section={section} lang={lang ?? languageOf(item, current)} item={item} />
+      ) : pending ? (
+        <ActionsRoom />
       ) : null}
       <View style={frameStyles.page}>{children}</View>
     </View>

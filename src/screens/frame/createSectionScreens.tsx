@@ -56,7 +56,7 @@ export function createSectionDetailScreen(model: CollectionName, View: Component
   function SectionDetailScreen({ route, id }: SectionDetailScreenProps) {
     const { loading, error, item, fetchData } = useSectionDetail(model, route, id);
     return (
-      <WithItemActions section={section} item={loading || error ? {} : item}>
+      <WithItemActions section={section} item={loading || error ? {} : item} pending={loading && !error}>
         <View error={error} loading={loading} item={item} reFetch={fetchData} />
       </WithItemActions>
     );
