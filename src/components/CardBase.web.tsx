@@ -2,18 +2,20 @@ import { cardLook, SYSTEM_FONT } from './cardLook';
 import { pictureSource } from './pictureSource';
 import { theme } from './theme';
 
-// What the list cards drawn as plain elements share: the pressable box, its
-// pressed look, text, tags, date, the "NEW" mark and the picture band. Each
-// card's own sheet adds its panel and measures under a second class
-// (`.kg-card.kg-xcard`, `.kg-xcard .kg-part`); the rules here keep to one
-// class of weight (`:where`), so a card's own rules win whichever sheet
-// the page took first.
+// What the list cards drawn as plain elements share: the card's box
+// (`.kg-card`), the press target's (`.kg-press`, the card itself or a
+// <button> over it) and its pressed look, text, tags, date, the "NEW" mark
+// and the picture band. Each card's own sheet adds its panel and measures
+// under a second class (`.kg-card.kg-xcard`, `.kg-xcard .kg-part`); the
+// rules here keep to one class of weight (`:where`), so a card's own rules
+// win whichever sheet the page took first.
 const { radius, tag, date, marker } = cardLook;
 const CSS = `
 .kg-card{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;position:relative;margin:0;padding:0;border:0;
-background:transparent;appearance:none;font:inherit;color:inherit;text-align:start;cursor:pointer;contain:layout style;
--webkit-tap-highlight-color:transparent;touch-action:manipulation}
-.kg-card:active{opacity:${cardLook.pressedOpacity}}
+contain:layout style}
+.kg-press{margin:0;padding:0;border:0;background:transparent;appearance:none;font:inherit;color:inherit;text-align:start;
+cursor:pointer;-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+.kg-press:active{opacity:${cardLook.pressedOpacity}}
 :where(.kg-card) :where(div,span){box-sizing:border-box;margin:0;padding:0;border:0 solid;min-width:0}
 .kg-card :where(.kg-text){display:block;white-space:pre-wrap;overflow-wrap:break-word;text-align:start;font:14px ${SYSTEM_FONT};color:${theme.colors.text}}
 .kg-card :where(.kg-rtl){direction:rtl;text-align:right}

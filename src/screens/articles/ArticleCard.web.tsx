@@ -34,7 +34,7 @@ export const ArticleCard = memo(function ArticleCard({ item, form, width, rtl, o
   const { title, gamename, kind, colours, teaser, isNew } = useArticleCardText(item, form);
   const textRtl = rtl ? 'kg-text kg-rtl' : 'kg-text';
   return (
-    <button type="button" role="button" aria-label={cardLabel(title, isNew)} className="kg-card kg-acard" onClick={() => onOpen(item)}>
+    <button type="button" role="button" aria-label={cardLabel(title, isNew)} className="kg-card kg-press kg-acard" onClick={() => onOpen(item)}>
       <CardBaseStyle />
       <style href="kg-article-card" precedence="default">
         {CSS}

@@ -27,7 +27,7 @@ export const GameplayCard = memo(function GameplayCard({ item, width, onOpen }: 
   const { title, gamename, date, isNew } = useGameplayCardText(item);
   const rtl = useMirrored();
   return (
-    <button type="button" role="button" aria-label={cardLabel(title, isNew)} className="kg-card kg-gcard" onClick={() => onOpen(item)}>
+    <button type="button" role="button" aria-label={cardLabel(title, isNew)} className="kg-card kg-press kg-gcard" onClick={() => onOpen(item)}>
       <CardBaseStyle />
       <style href="kg-gameplay-card" precedence="default">
         {CSS}
