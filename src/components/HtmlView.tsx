@@ -17,6 +17,7 @@ import { StyleSheet, useWindowDimensions, View, type ImageStyle, type TextProps 
 
 import { pictureSource } from './pictureSource';
 import { safeLinkUrl } from './safeLinkUrl';
+import { htmlBaseText } from './htmlLook';
 import { theme } from './theme';
 
 export interface HtmlProps {
@@ -35,7 +36,7 @@ export interface HtmlProps {
 // Bodies follow the system font size.
 const defaultTextProps: TextProps = { allowFontScaling: true };
 
-const baseStyle: MixedStyleDeclaration = { fontSize: 16, lineHeight: 23, color: theme.colors.text };
+const baseStyle: MixedStyleDeclaration = htmlBaseText;
 const rtlBaseStyle: MixedStyleDeclaration = { ...baseStyle, direction: 'rtl', textAlign: 'right' };
 
 const rtlLists: Partial<RenderersProps> = { ol: { enableExperimentalRtl: true }, ul: { enableExperimentalRtl: true } };

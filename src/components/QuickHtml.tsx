@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { parseSimpleHtml } from '../content/parseSimpleHtml';
 import type { TextBlock, TextRun } from '../content/simpleHtml';
 import { Html, type HtmlProps } from './Html';
-import { theme } from './theme';
+import { htmlBaseText } from './htmlLook';
 
 /**
  * Portal HTML that is only paragraphs and inline text drawn as plain text
@@ -62,7 +62,7 @@ function Run({ run, onLinkPress }: { run: TextRun; onLinkPress?: (href: string) 
 const LINK = '#245dc1';
 const styles = StyleSheet.create({
   paragraph: { marginTop: 14, marginBottom: 14 },
-  text: { fontSize: 16, lineHeight: 23, color: theme.colors.text },
+  text: htmlBaseText,
   rtl: { direction: 'rtl', textAlign: 'right' },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },

@@ -4,8 +4,9 @@ import { STATE_DB_NAME as DB_NAME, STATE_STORE_NAME as STORE_NAME } from './stat
 import type { PersistStorage, SyncJournal, WriteChannel } from './storage';
 import { createWorkerWrites } from './workerWrites';
 
-// localStorage holds about 5 M characters, which a large state outgrows;
-// IndexedDB takes values of tens of megabytes.
+// The state lives in IndexedDB (DB_NAME, STORE_NAME): localStorage holds
+// about 5 M characters, which a large state outgrows; IndexedDB takes values
+// of tens of megabytes.
 
 const lostListeners = new Set<() => void>();
 function lost(): void {
