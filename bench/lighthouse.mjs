@@ -25,6 +25,8 @@ const ADDRESSES = [
   { path: '/events', performance: 0.9, lcp: 3500 },
   { path: '/coupons', performance: 0.9, lcp: 3500 },
 ];
+/** `LIGHTHOUSE_PATHS=/,/news` measures only those addresses (the blank app always). */
+const only = process.env.LIGHTHOUSE_PATHS ? new Set(process.env.LIGHTHOUSE_PATHS.split(',')) : null;
 const TBT_TARGET = 200;
 const CLS_TARGET = 0.05;
 /** `/`'s LCP against the blank app's. */
@@ -98,7 +100,7 @@ export async function run({ appUrl }) {
     const base = await measure(lighthouse, chrome.port, `${blankWeb.url}/`);
     const baseText = `blank app: performance ${med(base.performance).toFixed(2)}, LCP ${seconds(med(base.lcp))}, TBT ${msText(med(base.tbt))}`;
     console.log(baseText);
-    for (const address of ADDRESSES) {
+    for (const address of ADDRESSES.filter((a) => !only || only.has(a.path))) {
       const ours = await measure(lighthouse, chrome.port, `${appUrl}${address.path}`);
       const oursText = `ours: performance ${med(ours.performance).toFixed(2)}, LCP ${seconds(med(ours.lcp))}, TBT ${msText(med(ours.tbt))}`;
       const shortOf = ours.failed.length ? `; audits short of full marks: ${ours.failed.join(', ')}` : '';

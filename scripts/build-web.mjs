@@ -24,7 +24,7 @@ function sourceHash(env) {
     }
   };
   for (const dir of ['src', 'assets', 'public', 'patches']) walk(path.join(root, dir));
-  for (const file of ['index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/sw-runtime.js', 'scripts/start-watch.js', 'scripts/precompress.cjs', 'scripts/shared-chunk.cjs', 'scripts/opened-preloads.cjs']) {
+  for (const file of ['index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/sw-runtime.js', 'scripts/start-watch.js', 'scripts/precompress.cjs', 'scripts/shared-chunk.cjs', 'scripts/opened-preloads.cjs', 'scripts/home-prerender.cjs']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }
@@ -69,6 +69,8 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
   require('./shared-chunk.cjs').deferSharedChunkIn(outDir);
   // the page starts the chunks and pictures of the screen it is opened on beside the entry script
   require('./opened-preloads.cjs').addOpenedPreloadsIn(outDir);
+  // the home menu painted with the page, before the entry script has run
+  require('./home-prerender.cjs').addHomePrerenderIn(outDir);
   // the page's own scripts compiled as they stream in (before their precache revisions are taken)
   const { addCompileHints } = require('./compile-hints.cjs');
   addCompileHints(outDir);

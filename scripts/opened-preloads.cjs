@@ -152,4 +152,4 @@ function addOpenedPreloadsIn(outDir) {
   return preloads;
 }
 
-module.exports = { MARK, SECTIONS, addOpenedPreloadsIn, addPreloadScript, chunkRoles, preloadScript, preloadsOf };
+module.exports = { MARK, SECTIONS, addOpenedPreloadsIn, exportedPicture, addPreloadScript, chunkRoles, preloadScript, preloadsOf };

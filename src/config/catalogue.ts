@@ -71,6 +71,16 @@ export type SectionKey = 'News' | 'Gameplays' | 'Events' | 'Guides' | 'ESports' 
 
 export const SECTION_KEYS: readonly SectionKey[] = ['News', 'Gameplays', 'Events', 'Guides', 'ESports', 'Coupons'];
 
+/** The sections' titles until a language's own have been fetched; English. */
+export const defaultMenuTitle: Readonly<Record<SectionKey, string>> = Object.freeze({
+  News: 'News',
+  Gameplays: 'Gameplays',
+  Events: 'In-Game Events',
+  Guides: 'Guides',
+  ESports: 'ESports',
+  Coupons: 'Coupons',
+});
+
 /** The app's own screens beside the sections: their titles are the app's, in English. */
 export type ToolKey = 'Search' | 'Saved';
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,6 +15,7 @@ import { Picture } from '../components/Picture';
 import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../config/catalogue';
 import { currentLang } from '../config/config';
 import { useWindowSizeOnLayout } from '../screens/frame/useWindowSize';
+import { removeHomePrerender } from '../shell/homePrerender';
 import { useAppStateLater, useAppStore, useDispatch } from '../store/StoreContext';
 import type { RootStackParamList } from './types';
 
@@ -71,6 +72,9 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   const dispatch = useDispatch();
   const size = useWindowSizeOnLayout();
   const titleReloaded = useRef(false);
+
+  // The page's own painted copy of this screen goes in the frame this one is drawn in.
+  useLayoutEffect(removeHomePrerender, []);
 
   useEffect(() => {
     const code = firstLang;

@@ -11,6 +11,7 @@ import { StoreProvider } from '../store/StoreContext';
 import { GestureRoot } from './GestureRoot';
 import { RemindersContext } from '../screens/events/RemindersContext';
 import { firstScreenShown } from './firstScreen';
+import { removeHomePrerender } from './homePrerender';
 import { laterReminders } from './push/laterReminders';
 import type { Reminders } from './push/reminders';
 import type { PushSetup } from './push/types';
@@ -94,6 +95,8 @@ export function AppRoot({ appStore = processStore, push, reminders: givenReminde
 /** Drawn with the first screen: the start went well, and code it does not need may come. */
 function Started() {
   useEffect(() => {
+    // the home menu takes it away itself; any other first screen does so here
+    removeHomePrerender();
     markStarted();
     firstScreenShown();
   }, []);

@@ -6,6 +6,7 @@ import { appStore } from '../store/instance';
 import { AppRoot } from './AppRoot';
 import { installSharedChunk } from './chunkLoader';
 import { startOpenedAddress } from './openedAddress';
+import { mirrorLanguage } from './languageMirror';
 import { keepWorkerMessages } from './push/earlyMessages';
 import { registrationNames } from './registerNames';
 
@@ -16,6 +17,8 @@ export function register(): void {
   keepWorkerMessages();
   // an address opened from outside fetches its code and document at once, side by side
   startOpenedAddress(appStore);
+  // the page's first script reads the language from this copy to know whether its prerendered home is right
+  mirrorLanguage(appStore);
   for (const name of registrationNames) AppRegistry.registerComponent(name, () => AppRoot);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   AppRegistry.runApplication(identity.name, { rootTag });

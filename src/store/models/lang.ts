@@ -1,7 +1,7 @@
 import { get, setBaseUrl } from '../../api/client';
 import { requireJsonDocument } from '../../api/document';
 import { AppError, normaliseError } from '../../api/normaliseError';
-import type { SectionKey } from '../../config/catalogue';
+import { defaultMenuTitle, type SectionKey } from '../../config/catalogue';
 import { baseUrlFor, config, currentLang } from '../../config/config';
 import type { LangCode } from '../../config/languages';
 import { isRecord, isUnset } from '../../content/values';
@@ -34,14 +34,7 @@ export interface SetLangPayload {
   title?: unknown;
 }
 
-export const initialMenuTitle: MenuTitle = {
-  News: 'News',
-  Gameplays: 'Gameplays',
-  Events: 'In-Game Events',
-  Guides: 'Guides',
-  ESports: 'ESports',
-  Coupons: 'Coupons',
-};
+export const initialMenuTitle: MenuTitle = { ...defaultMenuTitle };
 
 export const TRANSLATION_PATH = '/shop/translation.json';
 
