@@ -1,11 +1,12 @@
 import { FlashList, type FlashListRef, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, type Ref } from 'react';
+import { useCallback, useDeferredValue, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
 import { PullToRefresh } from './PullToRefresh';
 import { RowColumn } from './RowColumn';
+import { useScrollHoverPause } from './scrollHoverPause';
 import { StaleNotice } from './StaleNotice';
 
 export interface ListFrameProps<T> {
@@ -65,12 +66,14 @@ export function ListFrame<T>({
   // list keeps showing the rows it had. The store's own updates render at
   // once and in one piece.
   const rows = useDeferredValue(data);
+  const box = useRef<View>(null);
+  useScrollHoverPause(box);
   const renderRow = useCallback(
     (info: ListRenderItemInfo<T>) => <RowColumn>{renderItem(info)}</RowColumn>,
     [renderItem],
   );
   return (
-    <View style={styles.container} onLayout={onLayout} testID={testID}>
+    <View ref={box} style={styles.container} onLayout={onLayout} testID={testID}>
       {/* Laid over the container, so the list never grows with its rows: a stack
           screen on the web may grow with its content, and a list of unbounded
           height would mount every row. */}
