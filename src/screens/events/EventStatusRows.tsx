@@ -7,7 +7,8 @@ import type { EventStatus, EventStatusName } from './eventStatus';
 import { BADGES, badgeBox } from './badges';
 import { BadgeText } from './BadgeText';
 import { ProgressBar } from './ProgressBar';
-import { useLiveText } from './liveText';
+import { useLiveProgress, useLiveText } from './liveText';
+import { barFraction } from './progressValue';
 import { ReminderBell, ReminderBlockedNote } from './ReminderBell';
 import { useEventStatusPart, type StatusStore } from './statusStore';
 
@@ -92,11 +93,8 @@ interface ProgressRowProps {
 
 /** A bar across the card, filled to `progress` (0 to 1); empty without one. */
 export const ProgressRow = memo(function ProgressRow({ progress }: ProgressRowProps) {
-  const fraction = progress !== undefined && Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
-  return <ProgressBar fraction={fraction} />;
+  return <ProgressBar fraction={barFraction(progress)} />;
 });
-
-const BAR_STEPS = 1000;
 
 interface CardStatusProps {
   listStatus: StatusStore | undefined;
@@ -109,15 +107,10 @@ interface CardStatusProps {
   event?: ContentItem;
 }
 
-// A list card's bar moves in steps of a thousandth, finer than a pixel of
-// any phone's card: an event of hours then redraws its bar every few
-// seconds instead of every second, for the same picture.
-const drawnProgress = (status: EventStatus | undefined) =>
-  status === undefined ? undefined : Number.isFinite(status.progress) ? Math.round(status.progress * BAR_STEPS) / BAR_STEPS : status.progress;
-
-/** A list card's bar, drawn again when its drawn width changes. */
+/** A list card's bar: its fill follows the card's entry by itself (see liveText). */
 function LiveProgress({ listStatus, id }: { listStatus: StatusStore | undefined; id: unknown }) {
-  return <ProgressRow progress={useEventStatusPart(listStatus, id, drawnProgress)} />;
+  const { fraction, ref } = useLiveProgress(listStatus, id);
+  return <ProgressBar fraction={fraction} trackRef={ref} />;
 }
 
 /** A list card's status and progress rows; each part follows the card's entry by itself. */

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { progressLook } from './badges';
@@ -5,6 +6,8 @@ import { progressLook } from './badges';
 export interface ProgressBarProps {
   /** How far the bar is filled, from 0 to 1. */
   fraction: number;
+  /** The web's track, for a fill written in place; the device draws the bar again instead. */
+  trackRef?: Ref<HTMLDivElement | null>;
 }
 
 /** A bar across the card, filled to `fraction` from its start side. */

@@ -11,6 +11,7 @@ export function badgeShape(text: string): string {
   return `${text.replace(/ [0-9]+s$/, '').replace(/[0-9]/g, '0')} 00s`;
 }
 
+const TEXT_NODE = 3;
 const FONT = `${badgeBox.fontSize}px ${SYSTEM_FONT}`;
 const widths = new Map<string, number>();
 let context: CanvasRenderingContext2D | null | undefined;
@@ -41,7 +42,11 @@ export function badgeSlotWidth(text: string): number | null {
  */
 export function writeBadgeText(node: HTMLElement, text: string): void {
   if (node.textContent === text) return;
-  node.textContent = text;
+  // The text node React drew is kept and given the new text: no node is
+  // removed or inserted, so the new text is laid out in place.
+  const child = node.firstChild;
+  if (child && child === node.lastChild && child.nodeType === TEXT_NODE) (child as Text).data = text;
+  else node.textContent = text;
   const slot = node.parentElement;
   if (!slot) return;
   const width = badgeSlotWidth(text);

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { Text } from 'react-native';
 
 import type { EventStatus } from './eventStatus';
+import { barFraction, drawnProgress } from './progressValue';
 import { useEventStatusPart, type StatusStore } from './statusStore';
 
 const statusLeft = (status: EventStatus | undefined) => status?.left ?? '';
@@ -16,4 +17,15 @@ export function useLiveText(
   label: (left: string) => string,
 ): { text: string; ref?: RefObject<Text | null> } {
   return { text: label(useEventStatusPart(listStatus, id, statusLeft)) };
+}
+
+/**
+ * The fill of a list card's progress bar (see `drawnProgress`). On the
+ * device the bar is drawn again when its drawn fill changes.
+ */
+export function useLiveProgress(
+  listStatus: StatusStore | undefined,
+  id: unknown,
+): { fraction: number; ref?: RefObject<HTMLDivElement | null> } {
+  return { fraction: barFraction(useEventStatusPart(listStatus, id, drawnProgress)) };
 }

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useLiveText } from './liveText.web';
+import { useLiveProgress, useLiveText } from './liveText.web';
 import { createStatusStore } from './statusStore';
 
 const at = (h: number, m = 0, s = 0) => new Date(2021, 4, 1, h, m, s).getTime();
@@ -22,5 +22,49 @@ describe('countdown text written at each tick (web)', () => {
     // ended: the badge's name changes, and its text is React's to draw
     act(() => store.tick([event], at(12, 0, 1)));
     expect(node.textContent).toBe('Active  59m 59s');
+  });
+});
+
+describe('progress fill written at each tick (web)', () => {
+  /** A bar's track as `writeProgress` sees it: its value read out, and its fill's transform. */
+  function fakeTrack() {
+    const writes: string[] = [];
+    const attributes = new Map<string, string>();
+    const fill = { style: { transform: '' } };
+    const track = {
+      firstElementChild: fill,
+      getAttribute: (name: string) => attributes.get(name) ?? null,
+      setAttribute: (name: string, value: string) => {
+        writes.push(`${name}=${value}`);
+        attributes.set(name, value);
+      },
+    };
+    return { track, fill, writes };
+  }
+
+  it('moves the fill in thousandths, writes the value only when its percent changes, and empties while the entries are cleared', () => {
+    const store = createStatusStore();
+    store.tick([event], at(11));
+    const { result } = renderHook(() => useLiveProgress(store, 1));
+    expect(result.current.fraction).toBe(0.5);
+    const { track, fill, writes } = fakeTrack();
+    result.current.ref.current = track as never;
+
+    // a second of a two-hour event is less than a thousandth: the same fill
+    act(() => store.tick([event], at(11, 0, 1)));
+    expect(fill.style.transform).toBe('scaleX(0.5)');
+    expect(writes).toEqual(['aria-valuenow=50']);
+
+    act(() => store.tick([event], at(11, 1, 12)));
+    expect(fill.style.transform).toBe('scaleX(0.51)');
+    expect(writes).toEqual(['aria-valuenow=50', 'aria-valuenow=51']);
+
+    act(() => store.clear());
+    expect(fill.style.transform).toBe('scaleX(0)');
+
+    // ended, and a bar past its end stays full
+    act(() => store.tick([event], at(13)));
+    expect(fill.style.transform).toBe('scaleX(1)');
+    expect(writes.at(-1)).toBe('aria-valuenow=100');
   });
 });

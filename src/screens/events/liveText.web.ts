@@ -2,6 +2,8 @@ import { useEffect, useRef, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
 import { writeBadgeText } from './badgeSlot.web';
+import { writeProgress } from './ProgressBar.web';
+import { barFraction, drawnProgress } from './progressValue';
 import type { StatusStore } from './statusStore';
 
 /**
@@ -31,4 +33,26 @@ export function useLiveText(
     });
   }, [listStatus, id, name, label]);
   return { text: label(initial?.left ?? ''), ref };
+}
+
+/**
+ * The fill of a list card's progress bar on the web: drawn by React when
+ * the bar is drawn, and at every tick written straight into the bar (its
+ * fill's transform and the value read out), so a moving bar is never a
+ * React update. An emptied entry (while a fetch runs) empties the bar, as
+ * on the device.
+ */
+export function useLiveProgress(
+  listStatus: StatusStore | undefined,
+  id: unknown,
+): { fraction: number; ref: RefObject<HTMLDivElement | null> } {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!listStatus) return undefined;
+    return listStatus.subscribe(id, () => {
+      const node = ref.current;
+      if (node) writeProgress(node, barFraction(drawnProgress(listStatus.get(id))));
+    });
+  }, [listStatus, id]);
+  return { fraction: barFraction(drawnProgress(listStatus?.get(id))), ref };
 }
