@@ -31,6 +31,12 @@ const LineIcon = createIconSet(lineGlyphs, 'kelvrin-line', LINE_FONT);
 
 export type IconName = keyof typeof regularGlyphs | keyof typeof lineGlyphs;
 
+/** The character and font face that draw an icon, for a symbol written as plain text on the web. */
+export function iconGlyph(name: IconName): { glyph: string; fontFamily: string } {
+  if (name in regularGlyphs) return { glyph: String.fromCodePoint(regularGlyphs[name as keyof typeof regularGlyphs]), fontFamily: 'kelvrin-regular' };
+  return { glyph: String.fromCodePoint(lineGlyphs[name as keyof typeof lineGlyphs]), fontFamily: 'kelvrin-line' };
+}
+
 export interface AppIconProps extends Omit<ComponentProps<typeof LineIcon>, 'name'> {
   name: IconName;
 }

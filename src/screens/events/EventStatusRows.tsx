@@ -2,19 +2,18 @@ import { memo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { noticeTexts } from '../../config/catalogue';
-import { displayText, type ContentItem } from '../../content/types';
+import type { ContentItem } from '../../content/types';
 import type { EventStatus, EventStatusName } from './eventStatus';
-import { BADGES, badgeBox } from './badges';
+import { BADGES } from './badges';
 import { BadgeText } from './BadgeText';
 import { ProgressBar } from './ProgressBar';
 import { useLiveProgress, useLiveText } from './liveText';
 import { barFraction } from './progressValue';
 import { ReminderBell, ReminderBlockedNote } from './ReminderBell';
+import { StatusRowFrame } from './StatusRowFrame';
 import { useEventStatusPart, type StatusStore } from './statusStore';
 
 export { BADGES, type BadgeLook } from './badges';
-
-export const START_DATE_COLOR = '#1b7f3b';
 
 interface StatusRowProps {
   startAt: unknown;
@@ -61,26 +60,21 @@ export const StatusRow = memo(function StatusRow({ startAt, status, live, event,
   let badge: ReactNode = null;
   if (live) badge = <LiveBadge listStatus={live.listStatus} id={live.id} />;
   else if (status && BADGES[status.status]) badge = <Badge name={status.status} left={status.left} />;
-  return (
-    <View pointerEvents="box-none">
-      <View style={styles.statusRow} pointerEvents="box-none">
-        <View pointerEvents="none" style={styles.startBox}>
-          <Text style={styles.startDate} testID="event-start">
-            {displayText(startAt)}
-          </Text>
-        </View>
-        {badge}
-        {bell ? <ReminderBell event={event} repeat={repeat} onRefused={setRefused} /> : null}
+  let below: ReactNode = null;
+  if (bell && !refused) below = <ReminderBlockedNote event={event} repeat={repeat} />;
+  else if (bell && refused)
+    below = (
+      <View pointerEvents="none">
+        <Text testID="reminder-refused" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.refused}>
+          {noticeTexts.gb.reminderRefused}
+        </Text>
       </View>
-      {bell && !refused ? <ReminderBlockedNote event={event} repeat={repeat} /> : null}
-      {bell && refused ? (
-        <View pointerEvents="none">
-          <Text testID="reminder-refused" accessibilityRole="alert" aria-live="polite" accessibilityLiveRegion="polite" style={styles.refused}>
-            {noticeTexts.gb.reminderRefused}
-          </Text>
-        </View>
-      ) : null}
-    </View>
+    );
+  return (
+    <StatusRowFrame startAt={startAt} below={below}>
+      {badge}
+      {bell ? <ReminderBell event={event} repeat={repeat} onRefused={setRefused} /> : null}
+    </StatusRowFrame>
   );
 });
 
@@ -124,8 +118,5 @@ export const CardStatus = memo(function CardStatus({ listStatus, id, repeat, sta
 });
 
 const styles = StyleSheet.create({
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: badgeBox.rowHeight },
-  startBox: { flexShrink: 1, flexGrow: 1 },
-  startDate: { color: START_DATE_COLOR, fontSize: 13 },
   refused: { color: '#8a1f11', fontSize: 13, marginTop: 6 },
 });

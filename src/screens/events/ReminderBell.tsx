@@ -1,9 +1,6 @@
 import { memo, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../../components/AppIcon';
-import { theme } from '../../components/theme';
-import { HitArea, hitSlopFor } from '../../components/touchTarget';
 import { fillText, noticeTexts } from '../../config/catalogue';
 import { currentLang } from '../../config/config';
 import { displayText, type ContentItem } from '../../content/types';
@@ -11,6 +8,8 @@ import { isUnset } from '../../content/values';
 import type { Reminders } from '../../shell/push/reminders';
 import { reminderKey } from '../../store/models/reminder';
 import { useAppState } from '../../store/StoreContext';
+import { BellSwitch } from './BellSwitch';
+import { bellLook, type BellKeyEvent } from './bellLook';
 import { parseLocalDateTime } from './eventStatus';
 import { RemindersContext } from './RemindersContext';
 
@@ -76,10 +75,12 @@ export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRe
     }
   }, [reminders, event, repeat, onRefused]);
 
+  const pressed = useCallback(() => void onPress(), [onPress]);
+
   // A switch toggles with Space: the web's press handling takes Space for
   // buttons only (Enter presses any role). A device passes no key events.
   const onKeyDown = useCallback(
-    (keyEvent: KeyEvent) => {
+    (keyEvent: BellKeyEvent) => {
       if (keyEvent.key !== ' ') return;
       keyEvent.preventDefault?.();
       if (!keyEvent.repeat) void onPress();
@@ -89,22 +90,13 @@ export const ReminderBell = memo(function ReminderBell({ event, repeat = 0, onRe
 
   if (!reminders || !remindable(event)) return null;
   return (
-    <Pressable
-      testID="reminder-bell"
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      accessibilityLabel={fillText(noticeTexts.gb.remindMe, { title: displayText(event.title) })}
-      onPress={() => void onPress()}
-      {...({ onKeyDown } as object)}
-      hitSlop={hitSlopFor(28, 28)}
-      style={styles.bell}
-    >
-      <View style={[styles.disc, on && (blocked ? styles.discBlocked : styles.discOn)]}>
-        <AppIcon name={on ? 'bell' : 'bell-slash'} size={18} color={on ? '#fff' : '#666'} />
-      </View>
-      <HitArea width={28} height={28} />
-    </Pressable>
+    <BellSwitch
+      on={on}
+      blocked={blocked}
+      label={fillText(noticeTexts.gb.remindMe, { title: displayText(event.title) })}
+      onPress={pressed}
+      onKeyDown={onKeyDown}
+    />
   );
 });
 
@@ -126,17 +118,6 @@ export const ReminderBlockedNote = memo(function ReminderBlockedNote({ event, re
   );
 });
 
-const BLOCKED_COLOR = '#8a1f11';
-
-type KeyEvent = { key?: string; repeat?: boolean; preventDefault?: () => void };
-
-
 const styles = StyleSheet.create({
-  note: { color: BLOCKED_COLOR, fontSize: 13, marginTop: 6 },
-  bell: { marginStart: 8, minWidth: 28, minHeight: 28, alignItems: 'center', justifyContent: 'center' },
-  disc: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  // White on #222 and #222 on the white card: both far above 3:1.
-  discOn: { backgroundColor: theme.colors.text },
-  // On while notifications are off: the note's dark red, white on it above 3:1 as well.
-  discBlocked: { backgroundColor: BLOCKED_COLOR },
+  note: { color: bellLook.discBlocked, fontSize: 13, marginTop: 6 },
 });

@@ -19,3 +19,6 @@ export const badgeBox = { fontSize: 12, paddingHorizontal: 6, paddingVertical: 2
 
 /** The progress bar's measures and colours. */
 export const progressLook = { height: 6, track: '#e2e2e2', fill: '#2f6fde', gap: 8 } as const;
+
+/** The start date at the head of an event's status row. */
+export const startDateLook = { color: '#1b7f3b', fontSize: 13 } as const;
