@@ -17,7 +17,7 @@ cursor:pointer;touch-action:manipulation;pointer-events:auto!important}
 width:${size}px;height:${size}px;border-radius:${size / 2}px}
 .kg-bell>.kg-bell-disc.kg-bell-on{background-color:${bellLook.discOn}}
 .kg-bell>.kg-bell-disc.kg-bell-blocked{background-color:${bellLook.discBlocked}}
-.kg-bell-disc>span{display:block;flex-shrink:0;font-size:${iconSize}px;font-weight:normal;font-style:normal;
+.kg-bell-disc>div{display:block;flex-shrink:0;font-size:${iconSize}px;font-weight:normal;font-style:normal;
 white-space:pre-wrap;user-select:none;-webkit-user-select:none}
 .kg-bell>.kg-bell-area{position:absolute;top:${-slop.top!}px;bottom:${-slop.bottom!}px;left:${-slop.left!}px;right:${-slop.right!}px}
 `;
@@ -64,12 +64,12 @@ export const BellSwitch = memo(function BellSwitch({ on, blocked, label, onPress
       <style href="kg-bell" precedence="default">
         {CSS}
       </style>
-      <span className={on ? (blocked ? 'kg-bell-disc kg-bell-blocked' : 'kg-bell-disc kg-bell-on') : 'kg-bell-disc'}>
-        <span dir="auto" aria-hidden style={{ fontFamily: icon.fontFamily, color: on ? bellLook.iconOn : bellLook.iconOff }}>
+      <div className={on ? (blocked ? 'kg-bell-disc kg-bell-blocked' : 'kg-bell-disc kg-bell-on') : 'kg-bell-disc'}>
+        <div dir="auto" aria-hidden style={{ fontFamily: icon.fontFamily, color: on ? bellLook.iconOn : bellLook.iconOff }}>
           {icon.glyph}
-        </span>
-      </span>
-      <span className="kg-bell-area" />
+        </div>
+      </div>
+      <div className="kg-bell-area" />
     </div>
   );
 });
