@@ -15,8 +15,10 @@ export function register(): void {
   installSharedChunk();
   // the push code comes after the first screen: what the worker posts until then is kept for it
   keepWorkerMessages();
-  // an address opened from outside fetches its code and document at once, side by side
-  startOpenedAddress(appStore);
+  // an address opened from outside fetches its code and document at once, side by side; in a
+  // task of its own right after this one (the page has started the chunks' downloads already),
+  // so that reading the address and loading the section's modules do not lengthen the entry's task
+  setTimeout(() => startOpenedAddress(appStore), 0);
   // the page's first script reads the language from this copy to know whether its prerendered home is right
   mirrorLanguage(appStore);
   for (const name of registrationNames) AppRegistry.registerComponent(name, () => AppRoot);
