@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /**
  * A module whose components may arrive later: on the web, code that the
@@ -11,8 +11,7 @@ export interface LaterModule<M> {
   preload(): Promise<M>;
   /**
    * A component of the module: drawn at once when the module has loaded,
-   * else `fallback` until it has. The tree has the same shape either way, so
-   * nothing below remounts when the module arrives.
+   * else `fallback` until it has, and the component as soon as it arrives.
    */
   component<P extends object>(pick: (module: M) => ComponentType<P>, fallback?: ReactNode): ComponentType<P>;
 }
@@ -38,16 +37,33 @@ export function laterModule<M>(load: () => Promise<M>, defaultFallback: ReactNod
   return {
     preload,
     component<P extends object>(pick: (module: M) => ComponentType<P>, fallback: ReactNode = defaultFallback) {
-      function Loaded(props: P) {
-        const Component = pick(loaded ?? use(preload()));
-        return <Component {...props} />;
-      }
+      // The module's arrival is a state update of its own, not a Suspense
+      // retry: React holds a boundary's content back until 300 ms after its
+      // fallback showed, which a screen arriving sooner would wait out.
       function Later(props: P) {
-        return (
-          <Suspense fallback={fallback}>
-            <Loaded {...props} />
-          </Suspense>
-        );
+        const [module, setModule] = useState<{ module: M } | null>(() => {
+          if (loaded !== undefined) return { module: loaded };
+          // asked for while drawing, so the fetch starts with the press that draws it
+          preload().catch(() => undefined);
+          return null;
+        });
+        const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+        useEffect(() => {
+          if (module !== null) return undefined;
+          let live = true;
+          preload().then(
+            (arrived) => live && setModule({ module: arrived }),
+            (error: unknown) => live && setFailure({ error }),
+          );
+          return () => {
+            live = false;
+          };
+        }, [module]);
+        // a failed load goes to the error boundary above, as a thrown render would
+        if (failure) throw failure.error;
+        if (module === null) return <>{fallback}</>;
+        const Component = pick(module.module);
+        return <Component {...props} />;
       }
       return Later;
     },
