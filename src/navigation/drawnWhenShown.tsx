@@ -2,21 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { whenFirstScreen } from '../shell/firstScreen';
-
-/** The longest an idle moment is waited for once the first screen is drawn. */
-export const IDLE_WAIT_MS = 2000;
-
-const idle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
-  });
+import { whenIdle } from '../shell/idle';
 
 let quiet: Promise<void> | undefined;
 
 /** The first screen is drawn with its content, and the page has a moment to spare. */
 function whenQuiet(): Promise<void> {
-  quiet ??= whenFirstScreen().then(idle);
+  quiet ??= whenFirstScreen().then(whenIdle);
   return quiet;
 }
 

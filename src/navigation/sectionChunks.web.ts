@@ -1,6 +1,7 @@
 import { preloadHtml } from '../components/Html';
 import { laterModule } from '../components/laterModule';
 import { whenFirstScreen } from '../shell/firstScreen';
+import { whenIdle } from '../shell/idle';
 
 /**
  * Each section's screens are a chunk of their own on the web, fetched when
@@ -11,14 +12,16 @@ import { whenFirstScreen } from '../shell/firstScreen';
  */
 /**
  * A section whose items draw a body: the renderer is fetched once the first
- * screen is drawn with its cards and their pictures, so it never holds the
- * first card back, and is there by the time an item is opened (an item
- * opened earlier asks for it itself).
+ * screen is drawn with its cards and their pictures, and the page is idle
+ * after the section's own screens arrived, so it never holds the first card
+ * back nor the frames right after, and is there by the time an item is
+ * opened (an item opened earlier asks for it itself).
  */
 function withBodies<M>(load: () => Promise<M>): () => Promise<M> {
   return () =>
     load().then((module) => {
       void whenFirstScreen()
+        .then(whenIdle)
         .then(preloadHtml)
         .catch(() => undefined);
       return module;
