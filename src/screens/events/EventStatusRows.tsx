@@ -34,13 +34,8 @@ const Badge = memo(function Badge({ name, left }: { name: EventStatusName; left:
 
 const statusName = (status: EventStatus | undefined) => status?.status;
 
-/** A list card's badge: its countdown follows the card's entry by itself (see liveText). */
-function LiveBadge({ listStatus, id }: { listStatus: StatusStore | undefined; id: unknown }) {
-  const name = useEventStatusPart(listStatus, id, statusName);
-  return name ? <LiveBadgeText listStatus={listStatus} id={id} name={name} /> : null;
-}
-
-function LiveBadgeText({ listStatus, id, name }: { listStatus: StatusStore | undefined; id: unknown; name: EventStatusName }) {
+/** A list card's badge of the status `name`: its countdown follows the card's entry by itself (see liveText). */
+function LiveBadge({ listStatus, id, name }: { listStatus: StatusStore | undefined; id: unknown; name: EventStatusName }) {
   const { text, ref } = useLiveText(listStatus, id, BADGES[name].label);
   return <BadgeText name={name} text={text} textRef={ref} />;
 }
@@ -58,7 +53,7 @@ export const StatusRow = memo(function StatusRow({ startAt, status, live, event,
   const [refused, setRefused] = useState(false);
   const bell = name === 'upcoming' && event !== undefined;
   let badge: ReactNode = null;
-  if (live) badge = <LiveBadge listStatus={live.listStatus} id={live.id} />;
+  if (live && liveName) badge = <LiveBadge listStatus={live.listStatus} id={live.id} name={liveName} />;
   else if (status && BADGES[status.status]) badge = <Badge name={status.status} left={status.left} />;
   let below: ReactNode = null;
   if (bell && !refused) below = <ReminderBlockedNote event={event} repeat={repeat} />;
