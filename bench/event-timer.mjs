@@ -15,7 +15,9 @@
 // into the stored state before the app first loads), each with its bell.
 //
 // The headline is the idle screen, as a user who reads the list leaves it:
-// main-thread ms per second ticking minus held back, one difference per round.
+// main-thread ms per second ticking minus held back, one difference per round,
+// against the same difference of a static page whose windows are taken in
+// the same rounds, alternating with the app's.
 // The second row scrolls the list with the same wheel pattern in both
 // windows, so both carry the same work of a user on the screen.
 import { createRequire } from 'node:module';
@@ -183,31 +185,24 @@ const staticPage = (cards) => `<!doctype html><html><head><meta charset="utf-8">
   }, 1000);
 </script></body></html>`;
 
-/** Main-thread ms per second of the static page's timer, ticking minus held back, per round. */
-async function measureStatic(browser, cards) {
+/**
+ * The static page in a context of its own, its timer held back until a
+ * window of it is measured, with the CPU slowed as the app's.
+ */
+async function openStatic(browser, cards) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.setContent(staticPage(cards));
-    const built = await page.evaluate(() => document.querySelectorAll('.card').length);
-    if (built !== cards || cards === 0) throw new Error(`the static page drew ${built} cards, not ${cards}`);
-    // the badges count down before the first window
-    await page.waitForFunction(() => document.querySelector('.badge')?.textContent !== '');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const hold = (on) => page.evaluate((v) => (window.__holdStatusTimer = v), on);
-    const costs = [];
-    for (let round = 0; round < IDLE_ROUNDS; round++) {
-      await hold(false);
-      const ticking = await measureWindow(page, cdp, null, false);
-      await hold(true);
-      costs.push(ticking - (await measureWindow(page, cdp, null, false)));
-    }
-    return costs;
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  await page.setContent(staticPage(cards));
+  const built = await page.evaluate(() => document.querySelectorAll('.card').length);
+  if (built !== cards || cards === 0) throw new Error(`the static page drew ${built} cards, not ${cards}`);
+  // the badges count down before the first window
+  await page.waitForFunction(() => document.querySelector('.badge')?.textContent !== '');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const hold = (on) => page.evaluate((v) => (window.__holdStatusTimer = v), on);
+  await hold(true);
+  return { page, cdp, hold, close: () => context.close() };
 }
 
 export async function run({ browser, appUrl, portal }) {
@@ -244,16 +239,40 @@ async function measureList({ browser, appUrl, portal, reminders }) {
 
     const hold = (on) => page.evaluate((v) => (window.__holdStatusTimer = v), on);
     const ticksNow = () => page.evaluate(() => window.__ticks);
-    const idle = { ticking: [], held: [], ticks: 0 };
-    for (let round = 0; round < IDLE_ROUNDS; round++) {
-      await hold(false);
-      const before = await ticksNow();
-      idle.ticking.push(await measureWindow(page, cdp, box, false));
-      idle.ticks += (await ticksNow()) - before;
-      await hold(true);
-      idle.held.push(await measureWindow(page, cdp, box, false));
-    }
     const mountedCards = await page.evaluate(() => document.querySelectorAll('[data-testid="event-card"]').length);
+    // The static page's windows are taken in the same rounds as the app's,
+    // in alternating order, so a change of load on the machine weighs on
+    // both sides of a round's ratio alike.
+    const still = await openStatic(browser, mountedCards);
+    const idle = { ticking: [], held: [], ticks: 0 };
+    const staticCost = [];
+    try {
+      for (let round = 0; round < IDLE_ROUNDS; round++) {
+        const app = async () => {
+          await hold(false);
+          const before = await ticksNow();
+          idle.ticking.push(await measureWindow(page, cdp, box, false));
+          idle.ticks += (await ticksNow()) - before;
+          await hold(true);
+          idle.held.push(await measureWindow(page, cdp, box, false));
+        };
+        const reference = async () => {
+          await still.hold(false);
+          const ticking = await measureWindow(still.page, still.cdp, null, false);
+          await still.hold(true);
+          staticCost.push(ticking - (await measureWindow(still.page, still.cdp, null, false)));
+        };
+        if (round % 2 === 0) {
+          await app();
+          await reference();
+        } else {
+          await reference();
+          await app();
+        }
+      }
+    } finally {
+      await still.close();
+    }
     const scrolling = { ticking: [], held: [], ticks: 0 };
     for (let round = 0; round < SCROLL_ROUNDS; round++) {
       await hold(false);
@@ -277,7 +296,6 @@ async function measureList({ browser, appUrl, portal, reminders }) {
 
     const idleCost = idle.ticking.map((ms, i) => ms - idle.held[i]);
     const scrollRatio = scrolling.ticking.map((ms, i) => ms / scrolling.held[i]);
-    const staticCost = await measureStatic(browser, mountedCards);
     return [
       row(
         `idle events list timer: main-thread work vs a static page updating the same ${mountedCards} badges (1,000 events${setting}, CPU / ${CPU_SLOWDOWN})`,
