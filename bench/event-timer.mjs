@@ -78,7 +78,7 @@ function reminderRecord(doc, count) {
     const id = String(record.id);
     items[`gb:${id}`] = { lang: 'gb', id, startAt, header: `${record.gamename} : ${record.title}` };
   }
-  return `2|${JSON.stringify(storedReminders({ items }))}`;
+  return `2|${JSON.stringify(storedReminders({ items: new Map(Object.entries(items)) }))}`;
 }
 
 /** Writes one stored model into the app's database, from a page of the app's origin. */

@@ -77,7 +77,7 @@ function reminderRecord(count) {
     const id = String(50_000 + i);
     items[`gb:${id}`] = { lang: 'gb', id, startAt: past - i * 1000, header: `Star Quest : Event ${i}` };
   }
-  return `2|${JSON.stringify(storedReminders({ items }))}`;
+  return `2|${JSON.stringify(storedReminders({ items: new Map(Object.entries(items)) }))}`;
 }
 
 async function seed(context, appUrl, value) {

@@ -37,7 +37,7 @@ function useBlocked(reminders: Reminders | null): boolean {
 function useReminderOn(id: unknown, repeat: number): boolean {
   const selectOn = useCallback(
     (state: Parameters<Parameters<typeof useAppState>[0]>[0]) =>
-      Boolean(state.reminder?.items[reminderKey(currentLang(state.lang), id, repeat)]),
+      state.reminder?.items.has(reminderKey(currentLang(state.lang), id, repeat)) ?? false,
     [id, repeat],
   );
   return useAppState(selectOn);

@@ -43,6 +43,9 @@ async function fetched(list: ContentItem[]) {
 }
 
 const items = () => app.store.getState().reminder.items;
+const keysHeld = () => [...items().keys()];
+/** A reminder state's Map from its entries by key. */
+const held = (byKey: Record<string, Reminder>) => new Map(Object.entries(byKey));
 const reminder = (id: string, startAt = START, lang = 'gb'): Reminder => ({ lang, id, startAt, header: `Game : Event ${id}` });
 
 describe('the bell', () => {
@@ -62,13 +65,13 @@ describe('the bell', () => {
         url: '/events/5',
       },
     ]);
-    expect(items()[reminderKey('gb', 5)]).toMatchObject({ startAt: START });
+    expect(items().get(reminderKey('gb', 5))).toMatchObject({ startAt: START });
 
     expect(await r.toggle(event)).toBe('off');
     await r.settled();
     expect(fake.calls.cancel).toEqual(['reminder:gb:5']);
     expect(fake.platform.size).toBe(0);
-    expect(items()).toEqual({});
+    expect(items().size).toBe(0);
   });
 
   it.each([
@@ -83,7 +86,7 @@ describe('the bell', () => {
     expect(await r.toggle(event)).toBe('unavailable');
     await r.settled();
     expect(fake.calls.schedule).toEqual([]);
-    expect(items()).toEqual({});
+    expect(items().size).toBe(0);
   });
 
   it.each([
@@ -99,12 +102,12 @@ describe('the bell', () => {
     await r.settled();
     expect(fake.calls.request).toBe(asked);
     expect(fake.platform.size).toBe(result === 'on' ? 1 : 0);
-    expect(Object.keys(items())).toHaveLength(result === 'on' ? 1 : 0);
+    expect(keysHeld()).toHaveLength(result === 'on' ? 1 : 0);
   });
 
   it('never asks for the permission before a bell is pressed', async () => {
     const fake = fakeReminderService({ permission: 'undetermined' });
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5') }) } });
     await startWith(fake);
     await fetched([eventItem(5, 'Event 5', START, START + HOUR)]);
     expect(fake.calls.request).toBe(0);
@@ -118,7 +121,7 @@ describe('the bell', () => {
     app.store.hydrate({ lang: { ...app.store.getState().lang, current: 'fr' } });
     await r.toggle(event);
     await r.settled();
-    expect(Object.keys(items()).sort()).toEqual(['fr:5', 'gb:5']);
+    expect(keysHeld().sort()).toEqual(['fr:5', 'gb:5']);
     expect([...fake.platform.keys()].sort()).toEqual(['reminder:fr:5', 'reminder:gb:5']);
   });
 });
@@ -138,17 +141,17 @@ describe('after an events fetch', () => {
     ['an empty list', [], null],
   ])('%s', async (_case, list, startAt) => {
     const fake = fakeReminderService();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5') }) } });
     await startWith(fake);
     expect(fake.calls.schedule.map((s) => s.at)).toEqual([START]);
 
     await fetched(list);
     if (startAt === null) {
-      expect(items()).toEqual({});
+      expect(items().size).toBe(0);
       expect(fake.platform.size).toBe(0);
       expect(fake.calls.cancel).toEqual(['reminder:gb:5']);
     } else {
-      expect(items()['gb:5']?.startAt).toBe(startAt);
+      expect(items().get('gb:5')?.startAt).toBe(startAt);
       // one notification per reminder, at the new start
       expect([...fake.platform.values()].map((s) => [s.identifier, s.at])).toEqual([['reminder:gb:5', startAt]]);
       expect(fake.calls.schedule).toHaveLength(startAt === START ? 1 : 2);
@@ -165,7 +168,7 @@ describe('after an events fetch', () => {
 
   it('follows a new title of the event in the notification', async () => {
     const fake = fakeReminderService();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5') }) } });
     await startWith(fake);
     await fetched([eventItem(5, 'Renamed', START, START + HOUR)]);
     expect(fake.platform.get('reminder:gb:5')?.title).toBe('Game : Renamed');
@@ -173,25 +176,25 @@ describe('after an events fetch', () => {
 
   it("leaves the reminders of other languages alone, and a list older than the language's change", async () => {
     const fake = fakeReminderService();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5'), 'fr:7': reminder('7', START, 'fr') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5'), 'fr:7': reminder('7', START, 'fr') }) } });
     await startWith(fake);
     await fetched([eventItem(6, 'Other', START, START + HOUR)]);
-    expect(Object.keys(items())).toEqual(['fr:7']);
+    expect(keysHeld()).toEqual(['fr:7']);
 
     // French applied after the list was fetched: the list is still English
     app.store.hydrate({ lang: { ...app.store.getState().lang, current: 'fr', lastChanged: '2026-12-24T09:30:00+00:00' } });
     app.store.hydrate({ event: { list: [], lastSync: '2026-12-24T09:10:00+00:00' } });
     await reminders!.settled();
-    expect(Object.keys(items())).toEqual(['fr:7']);
+    expect(keysHeld()).toEqual(['fr:7']);
   });
 
   it('does not judge a list never fetched', async () => {
     const fake = fakeReminderService();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5') }) } });
     await startWith(fake);
     app.store.hydrate({ event: { list: [], lastSync: null } });
     await reminders!.settled();
-    expect(Object.keys(items())).toEqual(['gb:5']);
+    expect(keysHeld()).toEqual(['gb:5']);
   });
 });
 
@@ -200,7 +203,7 @@ describe('at start', () => {
     const kept = scheduledFor(reminder('5'));
     const orphan = scheduledFor(reminder('9'));
     const fake = fakeReminderService({ held: [kept, orphan] });
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5'), 'gb:6': reminder('6', START + HOUR) } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5'), 'gb:6': reminder('6', START + HOUR) }) } });
     await startWith(fake);
     expect(fake.calls.schedule.map((s) => s.identifier)).toEqual(['reminder:gb:6']);
     expect(fake.calls.cancel).toEqual(['reminder:gb:9']);
@@ -210,7 +213,7 @@ describe('at start', () => {
   it('asks a platform that takes many at once in one call, and asks again at the next pass when it fails', async () => {
     const fake = fakeReminderService({ deliversWhileClosed: false, batches: true, failedBatches: 1 });
     const log = jest.fn();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6'), 'gb:7': reminder('7', START + HOUR) } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6'), 'gb:7': reminder('7', START + HOUR) }) } });
     reminders = createReminders({ service: fake.service, store: app.store, whenRestored: () => Promise.resolve(), now: () => t, openLink: jest.fn(), log });
     await reminders.start();
     await reminders.settled();
@@ -233,7 +236,7 @@ describe('at start', () => {
 
   it('makes no duplicate over restarts', async () => {
     const fake = fakeReminderService();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5') }) } });
     for (let run = 0; run < 3; run++) {
       reminders?.stop();
       await startWith(fake);
@@ -244,29 +247,29 @@ describe('at start', () => {
 
   it('lets go of reminders past their time where the platform showed them while the app was closed', async () => {
     const fake = fakeReminderService({ deliversWhileClosed: true });
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6') }) } });
     await startWith(fake);
-    expect(Object.keys(items())).toEqual(['gb:6']);
+    expect(keysHeld()).toEqual(['gb:6']);
     expect(fake.calls.schedule.map((s) => s.identifier)).toEqual(['reminder:gb:6']);
   });
 
   it('hands reminders past their time to a platform that could not show them, and drops each once shown', async () => {
     const fake = fakeReminderService({ deliversWhileClosed: false });
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5', NOW - HOUR) } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5', NOW - HOUR) }) } });
     await startWith(fake);
     // a fetch that finds it started does not take it away before it is shown
     await fetched([eventItem(5, 'Event 5', NOW - HOUR, NOW + HOUR)]);
     expect(fake.calls.schedule.map((s) => s.at)).toEqual([NOW - HOUR]);
     fake.deliver('reminder:gb:5');
     await reminders!.settled();
-    expect(items()).toEqual({});
+    expect(items().size).toBe(0);
     expect(fake.calls.schedule).toHaveLength(1);
   });
 
   it('keeps the soonest within what the platform holds, and schedules the next once room is made', async () => {
     const fake = fakeReminderService({ maxPending: 2 });
     app.store.hydrate({
-      reminder: { items: { 'gb:7': reminder('7', START + 2 * HOUR), 'gb:5': reminder('5'), 'gb:6': reminder('6', START + HOUR) } },
+      reminder: { items: held({ 'gb:7': reminder('7', START + 2 * HOUR), 'gb:5': reminder('5'), 'gb:6': reminder('6', START + HOUR) }) },
     });
     const r = await startWith(fake);
     expect([...fake.platform.keys()].sort()).toEqual(['reminder:gb:5', 'reminder:gb:6']);
@@ -295,10 +298,10 @@ describe('which opened notifications are reminders', () => {
   const local = (identifier: string) => ({ identifier, trigger: { type: 'date' } });
 
   it('the held ones and those let go of as due, from the start on; none once stopped', async () => {
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5', NOW - HOUR), 'gb:6': reminder('6') }) } });
     await startWith(fakeReminderService({ deliversWhileClosed: true }));
     // 5 came due while the app was closed and is let go of; its notification may still be opened
-    expect(Object.keys(items())).toEqual(['gb:6']);
+    expect(keysHeld()).toEqual(['gb:6']);
     expect(routesAsReminder(local('reminder:gb:5'))).toBe(true);
     expect(routesAsReminder(local('reminder:gb:6'))).toBe(true);
     expect(routesAsReminder(local('reminder:gb:7'))).toBe(false);
@@ -312,19 +315,19 @@ describe('deliveries and the permission', () => {
   it('lets go of every reminder of one delivery in one change of the state', async () => {
     const fake = fakeReminderService({ deliversWhileClosed: false });
     const stored = Object.fromEntries(['5', '6', '7', '8'].map((id) => [`gb:${id}`, reminder(id, NOW - HOUR)]));
-    app.store.hydrate({ reminder: { items: stored } });
+    app.store.hydrate({ reminder: { items: held(stored) } });
     await startWith(fake);
     const changes = jest.fn();
     const release = app.store.subscribe(changes);
     fake.deliver('reminder:gb:5', 'reminder:gb:6', 'reminder:gb:7');
     release();
-    expect(Object.keys(items())).toEqual(['gb:8']);
+    expect(keysHeld()).toEqual(['gb:8']);
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
   it('follows the permission the platform reports, and keeps the reminders while it is gone', async () => {
     const fake = fakeReminderService();
-    app.store.hydrate({ reminder: { items: { 'gb:5': reminder('5') } } });
+    app.store.hydrate({ reminder: { items: held({ 'gb:5': reminder('5') }) } });
     const r = await startWith(fake);
     expect(r.permission()).toBe('granted');
     const told = jest.fn();
@@ -333,7 +336,7 @@ describe('deliveries and the permission', () => {
     expect(r.permission()).toBe('denied');
     expect(told).toHaveBeenCalledTimes(1);
     await r.settled();
-    expect(Object.keys(items())).toEqual(['gb:5']);
+    expect(keysHeld()).toEqual(['gb:5']);
     expect(fake.platform.has('reminder:gb:5')).toBe(true);
   });
 });
@@ -349,20 +352,20 @@ describe('records that repeat an id', () => {
 
     expect(await r.toggle(second, 1)).toBe('on');
     await r.settled();
-    expect(Object.keys(items())).toEqual([reminderKey('gb', '77', 1)]);
+    expect(keysHeld()).toEqual([reminderKey('gb', '77', 1)]);
     expect(fake.calls.schedule.map((s) => [s.at, s.title, s.url])).toEqual([[later, 'Game : Fair', '/events/77']]);
 
     expect(await r.toggle(first, 0)).toBe('on');
     await r.settled();
-    expect(Object.keys(items()).sort()).toEqual(['gb:77', reminderKey('gb', '77', 1)].sort());
+    expect(keysHeld().sort()).toEqual(['gb:77', reminderKey('gb', '77', 1)].sort());
     expect(fake.platform.size).toBe(2);
 
     // the second record moves; the first stays
     await fetched([first, eventItem('77', 'Fair', later + HOUR, later + 2 * HOUR), eventItem(8, 'Other', START, START + HOUR)]);
-    expect(items()['gb:77']!.startAt).toBe(START);
-    expect(items()[reminderKey('gb', '77', 1)]!.startAt).toBe(later + HOUR);
+    expect(items().get('gb:77')!.startAt).toBe(START);
+    expect(items().get(reminderKey('gb', '77', 1))!.startAt).toBe(later + HOUR);
 
     expect(await r.toggle(first, 0)).toBe('off');
-    expect(Object.keys(items())).toEqual([reminderKey('gb', '77', 1)]);
+    expect(keysHeld()).toEqual([reminderKey('gb', '77', 1)]);
   });
 });

@@ -116,7 +116,8 @@ interface Mirror {
   body?: string;
 }
 
-const itemsOf = (state: RootState): Record<string, Reminder> => state.reminder?.items ?? {};
+const none: ReadonlyMap<string, Reminder> = new Map();
+const itemsOf = (state: RootState): ReadonlyMap<string, Reminder> => state.reminder?.items ?? none;
 
 export function createReminders({
   service,
@@ -157,12 +158,12 @@ export function createReminders({
     const t = now();
     const due: string[] = [];
     const wanted: ScheduledReminder[] = [];
-    const keys = Object.keys(items);
     // Only a platform that keeps so many needs them soonest first.
-    if (Number.isFinite(service.maxPending)) keys.sort((a, b) => items[a]!.startAt - items[b]!.startAt);
+    const held = Number.isFinite(service.maxPending)
+      ? [...items].sort(([, a], [, b]) => a.startAt - b.startAt)
+      : items;
     let future = 0;
-    for (const key of keys) {
-      const reminder = items[key]!;
+    for (const [key, reminder] of held) {
       if (reminder.startAt <= t && service.deliversWhileClosed) {
         // The platform showed it at its time.
         due.push(key);
@@ -236,7 +237,8 @@ export function createReminders({
     // A list fetched before the language in force came in is another language's.
     if (typeof lastChanged === 'string' && lastChanged !== '' && collection.lastSync < lastChanged) return;
     const lang = currentLang(state.lang);
-    const own = Object.values(itemsOf(state)).filter((r) => r.lang === lang);
+    const own: Reminder[] = [];
+    for (const r of itemsOf(state).values()) if (r.lang === lang) own.push(r);
     if (own.length === 0) return;
     const { put, remove } = reconcileWithList(own, collection.list, now());
     for (const reminder of put) store.dispatch.reminder.put(reminder);
@@ -262,10 +264,10 @@ export function createReminders({
    * identifier is the prefix and that key, and every reminder is kept under
    * its own key (the reducers and the restore's check see to that).
    */
-  function keyOfIdentifier(identifier: string, items: Record<string, Reminder>): string | undefined {
+  function keyOfIdentifier(identifier: string, items: ReadonlyMap<string, Reminder>): string | undefined {
     if (!identifier.startsWith(REMINDER_PREFIX)) return undefined;
     const key = identifier.slice(REMINDER_PREFIX.length);
-    return Object.prototype.hasOwnProperty.call(items, key) ? key : undefined;
+    return items.has(key) ? key : undefined;
   }
 
   /** An identifier of this app's reminders: one it holds, or one it let go of as due. */
@@ -345,7 +347,7 @@ export function createReminders({
       const state = store.getState();
       const lang = currentLang(state.lang);
       const key = reminderKey(lang, event?.id, repeat);
-      if (itemsOf(state)[key]) {
+      if (itemsOf(state).has(key)) {
         store.dispatch.reminder.remove([key]);
         return 'off';
       }

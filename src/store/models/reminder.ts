@@ -20,8 +20,12 @@ export interface Reminder {
 }
 
 export interface ReminderState {
-  /** Reminders by `reminderKey`. */
-  items: Record<string, Reminder>;
+  /**
+   * Reminders by `reminderKey`. A Map: thousands of reminders are read into
+   * it and walked at each open without thousands of property keys. Never
+   * changed in place: every change makes a new Map.
+   */
+  items: ReadonlyMap<string, Reminder>;
 }
 
 /** The key of a reminder in the state: its language and the event's record key. */
@@ -52,13 +56,11 @@ function isOwnKey(key: string, r: Reminder): boolean {
   return key.length === lang.length + 1 + id.length && key.startsWith(lang) && key.charCodeAt(lang.length) === 58 && key.endsWith(id);
 }
 
-/** A restored state must be a record of reminders, each under its own key. */
+/** A restored state must be a Map of reminders, each under its own key. */
 export function isReminderState(value: unknown): value is ReminderState {
-  if (!isRecord(value) || !isRecord(value.items)) return false;
-  const { items } = value;
-  for (const key of Object.keys(items)) {
-    const r = items[key];
-    if (!isReminder(r) || !isOwnKey(key, r)) return false;
+  if (!isRecord(value) || !(value.items instanceof Map)) return false;
+  for (const [key, r] of value.items as Map<unknown, unknown>) {
+    if (typeof key !== 'string' || !isReminder(r) || !isOwnKey(key, r)) return false;
   }
   return true;
 }
@@ -71,18 +73,24 @@ const reducers = {
   put: (state: ReminderState, reminder: Reminder): ReminderState => {
     if (!isReminder(reminder)) return state;
     const key = reminderKey(reminder.lang, reminder.id, reminder.repeat);
-    const old = state.items[key];
+    const old = state.items.get(key);
     if (old && same(old, reminder)) return state;
-    return { ...state, items: { ...state.items, [key]: { ...reminder } } };
+    return { ...state, items: new Map(state.items).set(key, { ...reminder }) };
   },
   /** Removes the reminders of the given keys; unknown keys change nothing. */
   remove: (state: ReminderState, keys: readonly string[]): ReminderState => {
-    if (!Array.isArray(keys) || !keys.some((key) => Object.prototype.hasOwnProperty.call(state.items, key))) return state;
-    // The rest copied over, rather than thousands of deletes from a copy.
+    if (!Array.isArray(keys)) return state;
+    const { items } = state;
+    let found = 0;
+    for (const key of keys) if (items.has(key)) found++;
+    if (found === 0) return state;
     const gone = new Set(keys);
-    const items: Record<string, Reminder> = {};
-    for (const key of Object.keys(state.items)) if (!gone.has(key)) items[key] = state.items[key]!;
-    return { ...state, items };
+    // Every one of them (the reminders missed over a long absence): nothing to copy.
+    if (found === items.size && gone.size === keys.length) return { ...state, items: new Map() };
+    // The rest copied over, rather than thousands of deletes from a copy.
+    const rest = new Map<string, Reminder>();
+    for (const [key, r] of items) if (!gone.has(key)) rest.set(key, r);
+    return { ...state, items: rest };
   },
 };
 
@@ -93,7 +101,7 @@ const readStates = new WeakSet<object>();
 
 export const reminder: ModelConfig<ReminderState, typeof reducers> = {
   name: 'reminder',
-  state: { items: {} },
+  state: { items: new Map() },
   reducers,
   validate: (value) => (typeof value === 'object' && value !== null && readStates.has(value)) || isReminderState(value),
   // Either stored form; what cannot be read is left out, the rest kept.

@@ -11,9 +11,10 @@ const r = (lang: string, id: string, repeat?: number, startAt = at): Reminder =>
   header: `Star Quest : ${id}`,
   ...(repeat === undefined ? {} : { repeat }),
 });
-const stateOf = (...list: Reminder[]): ReminderState => ({
-  items: Object.fromEntries(list.map((x) => [reminderKey(x.lang, x.id, x.repeat), x])),
-});
+const entriesOf = (list: Reminder[]) => list.map((x): [string, Reminder] => [reminderKey(x.lang, x.id, x.repeat), x]);
+const stateOf = (...list: Reminder[]): ReminderState => ({ items: new Map(entriesOf(list)) });
+/** A record as earlier builds stored it: one entry per key. */
+const earlierRecord = (...list: Reminder[]) => ({ items: Object.fromEntries(entriesOf(list)) });
 
 /** What the model reads a stored value into, and the lines it logs. */
 function read(value: unknown) {
@@ -44,8 +45,8 @@ describe('the stored reminders', () => {
   });
 
   it('of an earlier build (one entry per key) are read as the same reminders', () => {
-    const state = stateOf(r('gb', '1'), r('gb', '77', 1), r('fr', '2'));
-    expect(read(JSON.parse(JSON.stringify(state)))).toEqual({ state, lines: [], valid: true });
+    const list = [r('gb', '1'), r('gb', '77', 1), r('fr', '2')];
+    expect(read(JSON.parse(JSON.stringify(earlierRecord(...list))))).toEqual({ state: stateOf(...list), lines: [], valid: true });
   });
 
   // Given a record with one unreadable entry among readable ones, the others are kept and one line is logged.
@@ -79,7 +80,7 @@ describe('the stored reminders', () => {
     ['a list', []],
     ['a record of neither form', { other: 1 }],
   ])('read from %s are none', (_name, value) => {
-    expect(read(value).state).toEqual({ items: {} });
+    expect(read(value).state).toEqual({ items: new Map() });
   });
 });
 
@@ -89,9 +90,10 @@ describe('an install with reminders stored by an earlier build', () => {
 
   it('restores them, and its next write stores the columns with every reminder', async () => {
     const storage = memoryStorage();
-    const old = stateOf(r('gb', '1'), r('gb', '77', 1), { ...r('fr', '2'), header: 'Star Quest : Deux' });
+    const list = [r('gb', '1'), r('gb', '77', 1), { ...r('fr', '2'), header: 'Star Quest : Deux' }];
+    const old = stateOf(...list);
     // one unreadable entry: left out, the rest restored
-    storage.data.set('kelvrin:reminder', `2|${JSON.stringify({ items: { ...old.items, 'gb:9': { lang: 'gb' } } })}`);
+    storage.data.set('kelvrin:reminder', `2|${JSON.stringify({ items: { ...earlierRecord(...list).items, 'gb:9': { lang: 'gb' } } })}`);
     const lines: string[] = [];
     app = createAppStore({ storage, log: (line) => lines.push(line), debounceMs: 5 });
     await app.persistor.whenRestored();
@@ -102,6 +104,6 @@ describe('an install with reminders stored by an earlier build', () => {
     await app.persistor.flush();
     const written = storage.data.get('kelvrin:reminder')!;
     expect(written.startsWith('2|{"byLang":')).toBe(true);
-    expect(read(JSON.parse(written.slice(2))).state).toEqual(stateOf(...Object.values(old.items), r('gb', '3')));
+    expect(read(JSON.parse(written.slice(2))).state).toEqual(stateOf(...list, r('gb', '3')));
   });
 });

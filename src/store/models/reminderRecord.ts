@@ -29,10 +29,7 @@ interface StoredColumns {
 /** The stored form of a reminder state: one pass over the reminders. */
 export function storedReminders(state: ReminderState): StoredReminders {
   const byLang: Record<string, StoredColumns> = {};
-  const { items } = state;
-  for (const key in items) {
-    if (!Object.prototype.hasOwnProperty.call(items, key)) continue;
-    const r = items[key]!;
+  for (const r of state.items.values()) {
     let columns = byLang[r.lang];
     if (!columns) {
       columns = { id: [], startAt: [], header: [] };
@@ -75,7 +72,7 @@ export function readStoredReminders(
   keyOf: (lang: string, id: string, repeat: number) => string,
   isValid: (key: string, r: unknown) => r is Reminder,
 ): ReadReminders {
-  const items: Record<string, Reminder> = {};
+  const items = new Map<string, Reminder>();
   let dropped = 0;
   if (!isRecord(value)) return { state: { items }, dropped };
   if (isRecord(value.byLang)) {
@@ -102,20 +99,18 @@ export function readStoredReminders(
           continue;
         }
         const r: Reminder = n > 0 ? { lang, id, startAt: at, header: head, repeat: n } : { lang, id, startAt: at, header: head };
-        items[n > 0 ? keyOf(lang, id, n) : prefix + id] = r;
+        items.set(n > 0 ? keyOf(lang, id, n) : prefix + id, r);
       }
     }
     return { state: { items }, dropped };
   }
   if (isRecord(value.items)) {
-    // The earlier form: kept as it is when every entry reads, else copied without those that do not.
+    // The earlier form: one entry per key; those that do not read are left out.
     const old = value.items;
-    const keys = Object.keys(old);
-    for (const key of keys) if (!isValid(key, old[key])) dropped++;
-    if (dropped === 0) return { state: { items: old as Record<string, Reminder> }, dropped };
-    for (const key of keys) {
+    for (const key of Object.keys(old)) {
       const r = old[key];
-      if (isValid(key, r)) items[key] = r;
+      if (isValid(key, r)) items.set(key, r);
+      else dropped++;
     }
     return { state: { items }, dropped };
   }

@@ -252,7 +252,7 @@ describe('two tabs on one store', () => {
     a.dispatch.reminder.put(bell('1'));
     b.dispatch.reminder.put(bell('2'));
     await Promise.all([a.persistor.flush(), b.persistor.flush()]);
-    const keys = (app: AppStore) => Object.keys(app.store.getState().reminder.items).sort();
+    const keys = (app: AppStore) => [...app.store.getState().reminder.items.keys()].sort();
     await until(() => keys(a).length === 2 && keys(b).length === 2);
     // stored as one column of ids per language
     const storedIds = () => ((stored(shared, 'reminder')?.byLang as Record<string, { id: string[] }> | undefined)?.gb?.id ?? []).slice().sort();

@@ -8,16 +8,31 @@ describe('maps merged key by key', () => {
   const a = bell('1');
   const b = bell('2');
   const c = bell('3');
-  it.each([
+  const cases: [string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>, string[]][] = [
     // base, ours, theirs -> result
     ['a key added here and one added there are both kept', { 'gb:1': a }, { 'gb:1': a, 'gb:2': b }, { 'gb:1': a, 'gb:3': c }, ['gb:1', 'gb:2', 'gb:3']],
     ['a key removed here and left alone there is removed', { 'gb:1': a, 'gb:2': b }, { 'gb:2': b }, copy({ 'gb:1': a, 'gb:2': b }), ['gb:2']],
     ['a key removed here but changed there keeps their change', { 'gb:1': a }, {}, { 'gb:1': bell('1', 2000) }, ['gb:1']],
     ['a key removed there and left alone here stays removed', { 'gb:1': a, 'gb:2': b }, { 'gb:1': a, 'gb:2': b }, { 'gb:2': copy(b) }, ['gb:2']],
     ['a key changed here wins over the stored one', { 'gb:1': a }, { 'gb:1': bell('1', 3000) }, copy({ 'gb:1': a }), ['gb:1']],
-  ])('%s', (_name, base, ours, theirs, keys) => {
+  ];
+  it.each(cases)('%s', (_name, base, ours, theirs, keys) => {
     const merged = mergeKeyed(base, ours, theirs) as Record<string, unknown>;
     expect(Object.keys(merged).sort()).toEqual(keys);
+  });
+
+  // The reminders hold their map as a Map.
+  const asMap = (record: Record<string, unknown>) => new Map(Object.entries(record));
+  it.each(cases)('%s, between Maps', (_name, base, ours, theirs, keys) => {
+    const merged = mergeKeyed(asMap(base), asMap(ours), asMap(theirs)) as Map<string, unknown>;
+    expect([...merged.keys()].sort()).toEqual(keys);
+  });
+
+  it('gives back `ours` or `theirs` Map itself where it is the result', () => {
+    const ours = new Map([['gb:1', a]]);
+    const theirs = new Map([['gb:1', copy(a)], ['gb:2', b]]);
+    expect(mergeKeyed(new Map([['gb:1', a]]), ours, theirs)).toBe(theirs);
+    expect(mergeKeyed(new Map(), ours, new Map())).toBe(ours);
   });
 
   it('keeps this run’s change of an entry over a stored copy of the old one', () => {
@@ -31,9 +46,9 @@ describe('maps merged key by key', () => {
   });
 
   it('reminders set while restoring is late join the stored ones', () => {
-    const stored = { items: { 'gb:1': a, 'gb:2': b } };
-    const merged = mergeModel('reminder', { items: {} }, { items: { 'gb:3': c } }, stored) as { items: object };
-    expect(Object.keys(merged.items).sort()).toEqual(['gb:1', 'gb:2', 'gb:3']);
+    const stored = { items: new Map([['gb:1', a], ['gb:2', b]]) };
+    const merged = mergeModel('reminder', { items: new Map() }, { items: new Map([['gb:3', c]]) }, stored) as { items: Map<string, unknown> };
+    expect([...merged.items.keys()].sort()).toEqual(['gb:1', 'gb:2', 'gb:3']);
   });
 });
 

@@ -52,8 +52,25 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return ka.every((k) => Object.prototype.hasOwnProperty.call(rb, k) && sameValue(ra[k], rb[k]));
 }
 
+/** `mergeKeyed` of maps held as `Map`s. */
+function mergeKeyedMaps(base: unknown, ours: ReadonlyMap<unknown, unknown>, theirs: ReadonlyMap<unknown, unknown>) {
+  const before: ReadonlyMap<unknown, unknown> = base instanceof Map ? base : new Map();
+  const out = new Map(theirs);
+  for (const [k, v] of ours) if (!before.has(k) || !sameValue(before.get(k), v)) out.set(k, v);
+  for (const [k, v] of before) if (!ours.has(k) && theirs.has(k) && sameValue(theirs.get(k), v)) out.delete(k);
+  const same = (a: ReadonlyMap<unknown, unknown>, b: ReadonlyMap<unknown, unknown>) => {
+    if (a.size !== b.size) return false;
+    for (const [k, v] of a) if (!b.has(k) || b.get(k) !== v) return false;
+    return true;
+  };
+  if (same(out, ours)) return ours;
+  if (same(out, theirs)) return theirs;
+  return out;
+}
+
 /** Merges one keyed map (see `KEYED_FIELDS`); returns `ours` or `theirs` itself where one of them is the result. */
 export function mergeKeyed(base: unknown, ours: unknown, theirs: unknown): unknown {
+  if (ours instanceof Map) return theirs instanceof Map ? mergeKeyedMaps(base, ours, theirs) : ours;
   if (!isRecord(ours) || !isRecord(theirs)) return ours;
   const before = isRecord(base) ? base : {};
   const has = (map: Values, k: string) => Object.prototype.hasOwnProperty.call(map, k);
