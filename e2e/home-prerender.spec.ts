@@ -86,8 +86,14 @@ test.describe('the home menu painted with the page', () => {
       if (languages) {
         await page.addInitScript((list) => Object.defineProperty(navigator, 'languages', { get: () => list }), [...languages]);
       }
+      const logo: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/share-kelvringames.')) logo.push(request.url());
+      });
       const entry = await openHeld(page, path);
       await expect(prerendered(page)).toBeHidden();
+      // the hidden copy's logo is not fetched; on the home address the page preloads it for the app's own
+      await expect.poll(() => logo.length, { message: 'the logo fetched before the app runs' }).toBe(path === '/' ? 1 : 0);
       await entry.release();
       await expect(page.locator('[role="main"]')).toBeVisible();
       await expect(prerendered(page)).toHaveCount(0);

@@ -4,7 +4,9 @@
 // buttons, in the layout the app computes for the window (stacked when
 // taller than wide, side by side otherwise), drawn with CSS alone. It is
 // inert and hidden from assistive technology; the app removes it when its
-// own home menu is committed, in the same frame.
+// own home menu is committed, in the same frame. Its logo loads lazily, so
+// a page that hides the copy never fetches it; on `/` the page's preload of
+// the logo (opened-preloads.cjs) has it on its way from the start.
 //
 // A small script in the head shows it only where the app will draw the same
 // thing: on `/`, in English. The language in force is the one stored (the
@@ -143,7 +145,7 @@ function prerenderParts({ sections, otherBases, logo, logoSize, fonts }) {
     .join('');
   const body =
     `<div id="${ID}" inert aria-hidden="true">` +
-    `<div class="l"><img src="${attr(logo)}" width="${logoSize.width}" height="${logoSize.height}" alt="" fetchpriority="high" decoding="async" draggable="false" /></div>` +
+    `<div class="l"><img src="${attr(logo)}" width="${logoSize.width}" height="${logoSize.height}" alt="" loading="lazy" decoding="async" draggable="false" /></div>` +
     `<div class="m"><div class="c">${buttons}</div></div>` +
     '</div>';
   return { head, body };
