@@ -195,7 +195,11 @@ for (const language of LANGUAGES) {
     await page.setViewportSize(SIZES[0]);
     await page.goto('/');
     await openSection(page, 'News');
-    if (language !== 'ENGLISH') await chooseLanguage(page, language);
+    if (language !== 'ENGLISH') {
+      await chooseLanguage(page, language);
+      // The menus take a new language's titles in a render of their own, after the picker has closed.
+      await expect(page.getByTestId('side-menu-News')).not.toHaveAttribute('aria-label', 'NEWS');
+    }
     const newsLabel = await page.getByTestId('side-menu-News').getAttribute('aria-label');
 
     for (const key of SECTIONS) {
