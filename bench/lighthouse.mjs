@@ -5,7 +5,9 @@
 // built, compressed and served by the same server in the same run. Each
 // figure is the median of three runs; Lighthouse starts every run on a
 // cleared origin (no service worker, no stored state), as a first visit.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 import { buildBlankApp } from './budgets-blank.mjs';
 import { row, summary } from './stats.mjs';
@@ -27,6 +29,8 @@ const ADDRESSES = [
 ];
 /** `LIGHTHOUSE_PATHS=/,/news` measures only those addresses (the blank app always). */
 const only = process.env.LIGHTHOUSE_PATHS ? new Set(process.env.LIGHTHOUSE_PATHS.split(',')) : null;
+/** `LIGHTHOUSE_SAVE=<folder>` keeps the report of every run there, to read its audits. */
+const saveTo = process.env.LIGHTHOUSE_SAVE || null;
 const TBT_TARGET = 200;
 const CLS_TARGET = 0.05;
 /** `/`'s LCP against the blank app's. */
@@ -67,14 +71,22 @@ const med = (values) => summary(values).median;
 const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 const msText = (ms) => `${Math.round(ms)} ms`;
 
+/** Writes one run's report as `<address>-<run>.json`, e.g. `news-1000-0.json` (`blank-home-0.json` for the blank app). */
+function save(label, url, index, report) {
+  const name = new URL(url).pathname.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
+  mkdirSync(saveTo, { recursive: true });
+  writeFileSync(join(saveTo, `${label}${name}-${index}.json`), String(report));
+}
+
 /** Runs Lighthouse `RUNS` times over `url` in one Chromium. */
-async function measure(lighthouse, port, url) {
+async function measure(lighthouse, port, url, label = '') {
   const runs = [];
   for (let i = 0; i < RUNS; i++) {
     const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: CATEGORIES });
     if (!result?.lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (result.lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${result.lhr.runtimeError.message}`);
     runs.push(figures(result.lhr));
+    if (saveTo) save(label, url, i, result.report);
   }
   return medians(runs);
 }
@@ -97,7 +109,7 @@ export async function run({ appUrl }) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   const rows = [];
   try {
-    const base = await measure(lighthouse, chrome.port, `${blankWeb.url}/`);
+    const base = await measure(lighthouse, chrome.port, `${blankWeb.url}/`, 'blank-');
     const baseText = `blank app: performance ${med(base.performance).toFixed(2)}, LCP ${seconds(med(base.lcp))}, TBT ${msText(med(base.tbt))}`;
     console.log(baseText);
     for (const address of ADDRESSES.filter((a) => !only || only.has(a.path))) {
