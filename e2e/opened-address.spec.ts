@@ -3,10 +3,14 @@
 import type { Page, Route } from '@playwright/test';
 
 import { APP_URL, expect, test } from './fixtures';
+import { decodeModels, readStorage } from './robustness-storage';
 
 const NEWS_DOCUMENT = '/assets/content/all-news.json';
 // the chunk every section's screens need: the modules they share
 const SHARED_CHUNK = '**/_expo/static/js/web/__common-*.js';
+
+// The page's own entry script, the one script tag of the export that is no chunk.
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 
@@ -31,14 +35,54 @@ test("a deep link to /news requests the news document before the section's code 
   expect(await newsDocuments()).toBe(1);
 });
 
+test("on a first visit the page itself asks for the opened section's document, and the app takes that request over", async ({ page, portal }) => {
+  const html = await (await page.request.get(`${APP_URL}/`)).text();
+  const entry = ENTRY_TAG.exec(html)![1]!;
+  const held: Route[] = [];
+  await page.route(`**${entry}`, (route) => {
+    held.push(route);
+  });
+  const sent: { url: string; headers: Record<string, string> }[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === NEWS_DOCUMENT) sent.push({ url: request.url(), headers: request.headers() });
+  });
+  const newsDocuments = async () => (await portal.requests()).filter((r) => r.method === 'GET' && r.path === NEWS_DOCUMENT).length;
+
+  await page.goto(`${APP_URL}/news`, { waitUntil: 'commit' });
+  await expect.poll(() => held.length).toBe(1);
+  // no app code has run, and the document is on its way
+  await expect.poll(newsDocuments).toBe(1);
+
+  for (const route of held) await route.continue();
+  await page.unroute(`**${entry}`);
+  await expect(visible(page, 'news-list').getByRole('button').first()).toBeVisible();
+  // drawn from that one request, with the headers the app's client sends
+  expect(await newsDocuments()).toBe(1);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]!.headers.accept).toBe('application/json');
+  expect(await page.evaluate(() => '__kelvrinEarlyDocument' in window)).toBe(false);
+});
+
+test('with the state stored, the page leaves the document to the app, whose freshness rule skips it', async ({ page, portal }) => {
+  await page.goto(`${APP_URL}/news`);
+  await expect(visible(page, 'news-list').getByRole('button').first()).toBeVisible();
+  await expect.poll(async () => ((decodeModels(await readStorage(page)).news as { list?: unknown[] } | undefined)?.list ?? []).length).toBeGreaterThan(0);
+  const newsDocuments = async () => (await portal.requests()).filter((r) => r.method === 'GET' && r.path === NEWS_DOCUMENT).length;
+  expect(await newsDocuments()).toBe(1);
+
+  // opened again within minutes: the stored list is fresh, so nothing asks for it
+  await page.reload();
+  await expect(visible(page, 'news-list').getByRole('button').first()).toBeVisible();
+  await expect.poll(() => page.evaluate(() => '__kelvrinEarlyDocument' in window)).toBe(false);
+  expect(await newsDocuments()).toBe(1);
+});
+
 test('a deep link to /coupons asks for the campaigns once, though they are fetched on every request', async ({ page, portal }) => {
   await page.goto(`${APP_URL}/coupons`);
   await expect(visible(page, 'coupons-list').getByRole('button').first()).toBeVisible();
   expect((await portal.requests()).filter((r) => r.method === 'GET' && r.path === '/shop/all-coupon.json')).toHaveLength(1);
 });
 
-// The page's own entry script, the one script tag of the export that is no chunk.
-const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/;
 
 for (const [path, scripts, what] of [
   ['/news', 3, 'the shared chunk, the later screens and the section'],

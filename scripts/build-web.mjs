@@ -68,7 +68,10 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
   // the chunk the async chunks share comes with the first of them, not with the page
   require('./shared-chunk.cjs').deferSharedChunkIn(outDir);
   // the page starts the chunks and pictures of the screen it is opened on beside the entry script
-  require('./opened-preloads.cjs').addOpenedPreloadsIn(outDir);
+  // and, on a first visit, the document that screen fetches first
+  const { domain, scheme } = require('./web-app.cjs').portalOf(portalDomain, portalScheme);
+  const labels = require('./home-prerender.cjs').loadTypeScript('src/config/languages.ts').LANG_TABLE.map(([, label]) => label);
+  require('./opened-preloads.cjs').addOpenedPreloadsIn(outDir, { scheme, domain, labels });
   // the home menu painted with the page, before the entry script has run
   require('./home-prerender.cjs').addHomePrerenderIn(outDir);
   // the page's own scripts compiled as they stream in (before their precache revisions are taken)

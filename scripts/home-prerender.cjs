@@ -190,4 +190,4 @@ function addHomePrerenderIn(outDir) {
   fs.writeFileSync(file, addPrerender(fs.readFileSync(file, 'utf8'), parts));
 }
 
-module.exports = { ID, SHOWN, LANGUAGE_KEY, homeContent, guardScript, prerenderParts, addPrerender, addHomePrerenderIn };
+module.exports = { ID, SHOWN, LANGUAGE_KEY, loadTypeScript, homeContent, guardScript, prerenderParts, addPrerender, addHomePrerenderIn };

@@ -20,6 +20,23 @@ const HTML_VIEW = '/src/components/HtmlView.tsx';
 /** Sections whose items are videos: their screens draw no body. */
 const VIDEO_SECTIONS = new Set(['gameplays']);
 const MARK = 'data-opened-preloads';
+const EARLY_MARK = 'data-early-document';
+
+/** Where the app keeps its state (src/store/persist/stateWriter.ts). */
+const STATE_DB = 'kelvrin-games';
+/** The global the page leaves its document request under, for the app to take (src/api/earlyDocument.web.ts). */
+const EARLY_KEY = '__kelvrinEarlyDocument';
+/** The headers the app's client sends with a GET in a browser when it holds no token (src/api/getHeaders.web.ts). */
+const DOCUMENT_HEADERS = { Accept: 'application/json' };
+/** The document each section's screen fetches first (the models' paths). */
+const FIRST_DOCUMENTS = {
+  news: '/assets/content/all-news.json',
+  gameplays: '/assets/content/all-gameplays.json',
+  events: '/assets/content/all-news.json',
+  guides: '/assets/content/all-guides.json',
+  esports: '/assets/content/all-news.json',
+  coupons: '/shop/all-coupon.json',
+};
 const SHARED_META = /<meta name="kelvrin-shared-chunk" content="([^"<>]+)"/;
 
 /**
@@ -123,6 +140,93 @@ function addPreloadScript(html, preloads) {
   return `${html.slice(0, at)}    ${preloadScript(preloads)}\n${html.slice(at)}`;
 }
 
+/* eslint-disable no-var -- the two functions below run as they are in the page's head, before any polyfill */
+/**
+ * The document the app fetches first when opened on `pathname` with nothing
+ * stored, or null: a section's list (`/news`, `/news/`) or one of its items
+ * by a whole-number id (`/news/1000`; id 0 is no item, and campaigns have no
+ * address of their own). Narrower than the app's own reading of addresses:
+ * an address it leaves out only goes without the early request.
+ * @param {string} pathname
+ * @param {Record<string, string>} documents
+ * @returns {string | null}
+ */
+function firstDocumentOf(pathname, documents) {
+  var match = /^\/([a-z]+)(?:\/([1-9][0-9]{0,14}))?\/?$/.exec(pathname);
+  if (!match || !Object.prototype.hasOwnProperty.call(documents, match[1])) return null;
+  if (match[2] && match[1] === 'coupons') return null;
+  return documents[match[1]];
+}
+
+/**
+ * The host label of the portal the app starts on when nothing is stored:
+ * the first two letters of the browser's first language where a portal
+ * language has them, else English's (src/config/locale.ts). Null where the
+ * browser names no language (the app then asks the date formatter).
+ * @param {{ languages?: readonly string[], language?: string }} nav
+ * @param {readonly string[]} labels
+ * @returns {string | null}
+ */
+function portalLabelOf(nav, labels) {
+  var tags = nav.languages && nav.languages.length > 0 ? nav.languages : nav.language ? [nav.language] : [];
+  var tag = '';
+  for (var i = 0; i < tags.length && !tag; i++) tag = tags[i] ? String(tags[i]) : '';
+  if (!tag) return null;
+  var base = tag.slice(0, 2);
+  return labels.indexOf(base) >= 0 ? base : 'en';
+}
+/* eslint-enable no-var */
+
+/**
+ * The inline script that asks for the opened section's first document on a
+ * first visit, beside the entry script instead of after it, exactly as the
+ * app's client would ask (address, headers, mode). Only where the app is
+ * sure to ask too: nothing is stored (no database of the app's state and an
+ * empty localStorage, so no language, token or pending write either), which
+ * also means no freshness rule can skip the request. The address is known at
+ * once, the database only a moment later, so the page leaves under a global
+ * at once the address and a promise of the response, or of null where a
+ * database was found and nothing was asked for; the client's first GET of
+ * that address takes it (and sends its own request on a null). What the app
+ * has not taken once its first fetches have settled is dropped.
+ * @param {{ scheme: string, domain: string, labels: readonly string[] }} portal
+ */
+function earlyDocumentScript({ scheme, domain, labels }) {
+  const table = JSON.stringify({ documents: FIRST_DOCUMENTS, headers: DOCUMENT_HEADERS, db: STATE_DB, key: EARLY_KEY, scheme, domain, labels }).replace(/</g, '\\u003c');
+  return (
+    `<script ${EARLY_MARK}>(function (t, firstDocumentOf, portalLabelOf) {\n` +
+    `  try {\n` +
+    `    var path = firstDocumentOf(location.pathname, t.documents);\n` +
+    `    var label = path && portalLabelOf(navigator, t.labels);\n` +
+    `    if (!label || localStorage.length !== 0 || !indexedDB.databases || typeof AbortController !== 'function') return;\n` +
+    `    var url = t.scheme + '://' + label + '.' + t.domain + path;\n` +
+    `    var controller = new AbortController();\n` +
+    `    var response = indexedDB.databases().then(function (dbs) {\n` +
+    `      for (var i = 0; i < dbs.length; i++) if (dbs[i].name === t.db) return null;\n` +
+    `      return fetch(url, { method: 'GET', headers: t.headers, signal: controller.signal });\n` +
+    `    }, function () { return null; });\n` +
+    `    response.catch(function () {});\n` +
+    `    window[t.key] = { url: url, headers: t.headers, response: response, abort: function () { controller.abort(); } };\n` +
+    `  } catch (e) {}\n` +
+    `})(${table}, ${firstDocumentOf}, ${portalLabelOf});</script>`
+  );
+}
+
+/**
+ * index.html with the early document script after the preload script; a
+ * page that has it already is returned as it is.
+ * @param {string} html
+ * @param {{ scheme: string, domain: string, labels: readonly string[] }} portal
+ */
+function addEarlyDocumentScript(html, portal) {
+  if (html.includes(EARLY_MARK)) return html;
+  const preloads = html.indexOf(`<script ${MARK}>`);
+  const end = preloads < 0 ? -1 : html.indexOf('</script>', preloads);
+  if (end < 0) throw new Error('index.html has no preload script to start its early document after');
+  const at = end + '</script>'.length;
+  return `${html.slice(0, at)}\n    ${earlyDocumentScript(portal)}${html.slice(at)}`;
+}
+
 /** The exported picture whose name starts with `stem.` (a hashed copy), as the page asks for it. */
 function exportedPicture(outDir, stem) {
   const dir = path.join(outDir, 'assets', 'assets', 'images');
@@ -131,8 +235,11 @@ function exportedPicture(outDir, stem) {
   return `/assets/assets/images/${name}`;
 }
 
-/** @param {string} outDir */
-function addOpenedPreloadsIn(outDir) {
+/**
+ * @param {string} outDir
+ * @param {{ scheme: string, domain: string, labels: readonly string[] } | null} [portal] the portal the app's documents come from; none, no early document
+ */
+function addOpenedPreloadsIn(outDir, portal = null) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   const dir = path.join(outDir, JS_DIR);
@@ -148,8 +255,27 @@ function addOpenedPreloadsIn(outDir) {
     homePictures: [exportedPicture(outDir, 'share-kelvringames')],
     sectionPictures: [exportedPicture(outDir, 'topBarBg')],
   });
-  fs.writeFileSync(file, addPreloadScript(html, preloads));
+  const withPreloads = addPreloadScript(html, preloads);
+  fs.writeFileSync(file, portal ? addEarlyDocumentScript(withPreloads, portal) : withPreloads);
   return preloads;
 }
 
-module.exports = { MARK, SECTIONS, addOpenedPreloadsIn, exportedPicture, addPreloadScript, chunkRoles, preloadScript, preloadsOf };
+module.exports = {
+  MARK,
+  EARLY_MARK,
+  EARLY_KEY,
+  STATE_DB,
+  DOCUMENT_HEADERS,
+  FIRST_DOCUMENTS,
+  SECTIONS,
+  addOpenedPreloadsIn,
+  addEarlyDocumentScript,
+  earlyDocumentScript,
+  exportedPicture,
+  addPreloadScript,
+  chunkRoles,
+  firstDocumentOf,
+  portalLabelOf,
+  preloadScript,
+  preloadsOf,
+};

@@ -1,7 +1,7 @@
 /* global describe, it, expect */
 const vm = require('node:vm');
 
-const { MARK, SECTIONS, addPreloadScript, chunkRoles, preloadScript, preloadsOf } = require('./opened-preloads.cjs');
+const { EARLY_KEY, EARLY_MARK, MARK, SECTIONS, addEarlyDocumentScript, addPreloadScript, chunkRoles, preloadScript, preloadsOf } = require('./opened-preloads.cjs');
 
 const js = (name) => `/_expo/static/js/web/${name}.js`;
 const COMMON = js('__common-01');
@@ -84,5 +84,81 @@ describe('the preloads of the opened address', () => {
     expect(html.indexOf(MARK)).toBeLessThan(html.indexOf('<title>'));
     expect(addPreloadScript(html, preloads)).toBe(html);
     expect(preloadScript({ home: ['/a</script><b>.png'], lists: {}, items: {} })).not.toContain('</script><b>');
+  });
+});
+
+describe("the opened section's first document, asked for by the page", () => {
+  const portal = { scheme: 'https', domain: 'example.test', labels: ['en', 'fr', 'cs'] };
+  const page = addEarlyDocumentScript(addPreloadScript('<head>\n<meta charset="utf-8">\n<title>x</title>\n</head>', preloadsOf(chunkRoles(sources, COMMON), { homePictures: [LOGO], sectionPictures: [BAR] })), portal);
+  const script = new RegExp(`<script ${EARLY_MARK}>([\\s\\S]*?)</script>`).exec(page)[1];
+
+  /**
+   * Runs the page's script on `path` with the given browser language and storage;
+   * resolves with what it left for the app and the requests it sent.
+   */
+  async function opened(path, { languages = ['en-US'], stored = 0, databases = [] } = {}) {
+    const fetches = [];
+    const window = {};
+    vm.runInNewContext(script, {
+      window,
+      location: { pathname: path },
+      navigator: { languages, language: languages[0] },
+      localStorage: { length: stored },
+      indexedDB: { databases: async () => databases.map((name) => ({ name, version: 1 })) },
+      AbortController,
+      fetch: (url, init) => {
+        fetches.push({ url, method: init.method, headers: init.headers });
+        return Promise.resolve({ status: 200 });
+      },
+    });
+    const early = window[EARLY_KEY];
+    const response = early ? await early.response : undefined;
+    return { early, response, fetches };
+  }
+
+  it.each([
+    ['/news', ['en-US'], 'https://en.example.test/assets/content/all-news.json'],
+    ['/news/1000', ['en-US'], 'https://en.example.test/assets/content/all-news.json'],
+    ['/events/', ['fr-FR', 'en'], 'https://fr.example.test/assets/content/all-news.json'],
+    ['/coupons', ['cs'], 'https://cs.example.test/shop/all-coupon.json'],
+    // a language with no portal of its own starts in English, as the app does
+    ['/guides', ['nl-NL', 'fr'], 'https://en.example.test/assets/content/all-guides.json'],
+    ['/gameplays/7', ['', 'fr'], 'https://fr.example.test/assets/content/all-gameplays.json'],
+  ])('on a first visit to %s (%j) asks once for %s, as the app would', async (path, languages, url) => {
+    const { early, fetches } = await opened(path, { languages });
+    expect(fetches).toEqual([{ url, method: 'GET', headers: { Accept: 'application/json' } }]);
+    expect(early).toMatchObject({ url, headers: { Accept: 'application/json' } });
+  });
+
+  it.each([
+    ['an address of no section', '/search'],
+    ['an item id that is no item', '/news/0'],
+    ['a campaign, which has no address', '/coupons/3'],
+    ['a deeper address', '/gameplays/7/details'],
+    ['the home menu', '/'],
+  ])('asks for nothing on %s', async (_, path) => {
+    expect(await opened(path)).toEqual({ early: undefined, response: undefined, fetches: [] });
+  });
+
+  it('asks for nothing when anything is in localStorage (a language, a token, a pending write)', async () => {
+    expect((await opened('/news', { stored: 1 })).fetches).toEqual([]);
+  });
+
+  it('leaves the address but asks for nothing where the state is stored: the app applies its freshness rule', async () => {
+    const { early, response, fetches } = await opened('/news', { databases: ['other', 'kelvrin-games'] });
+    expect(fetches).toEqual([]);
+    expect(early.url).toBe('https://en.example.test/assets/content/all-news.json');
+    expect(response).toBeNull();
+  });
+
+  it('asks for nothing where the browser names no language', async () => {
+    expect((await opened('/news', { languages: [] })).fetches).toEqual([]);
+  });
+
+  it('sits once right after the preload script, and keeps a "<" of the portal from ending it', () => {
+    expect(page.indexOf(EARLY_MARK)).toBeGreaterThan(page.indexOf(MARK));
+    expect(page.indexOf(EARLY_MARK)).toBeLessThan(page.indexOf('<title>'));
+    expect(addEarlyDocumentScript(page, portal)).toBe(page);
+    expect(addEarlyDocumentScript(page.replace(/<script data-early[\s\S]*?<\/script>/, ''), { ...portal, domain: '</script>' })).not.toMatch(/<\/script>'/);
   });
 });

@@ -5,6 +5,7 @@ import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
 import { type BodySource, type ReadBody, readBody } from './parseJson';
 import { getHeaders } from './getHeaders';
+import { takeEarlyResponse } from './earlyDocument';
 
 /** The little of a fetch Response the client reads. */
 export interface ResponseLike extends BodySource {
@@ -49,7 +50,9 @@ export const defaultHeaders: Readonly<Record<string, string>> = Object.freeze({
 
 // Process-wide, written on the UI event loop only; the last writer wins.
 let baseUrl: string = config.apiBaseUrl.gb;
-let transport: FetchLike = (url, init) => fetch(url, init);
+/** fetch, or the page's own request for the same document when it started one (web, first visit). */
+const pageFetch: FetchLike = (url, init) => takeEarlyResponse(url, init) ?? fetch(url, init);
+let transport: FetchLike = pageFetch;
 let timeoutMs = DEFAULT_TIMEOUT_MS;
 let tokenHosts: PortalHosts = settings;
 
@@ -63,7 +66,7 @@ export function getBaseUrl(): string {
 
 /** Replaces the transport (tests use one that reaches *.localhost from Node); none restores fetch. */
 export function setTransport(next?: FetchLike): void {
-  transport = next ?? ((url, init) => fetch(url, init));
+  transport = next ?? pageFetch;
 }
 
 /** The portal whose hosts get the token (tests name the sample portal's); none restores the build's. */

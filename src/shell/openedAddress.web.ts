@@ -1,10 +1,11 @@
+import { dropEarlyDocument } from '../api/earlyDocument';
 import { preloadHtml } from '../components/Html';
 import { isUnset, looseIdEqual } from '../content/values';
 import { laterScreens } from '../navigation/later';
 import { openedScreen } from '../navigation/openedScreen';
 import { sectionChunks } from '../navigation/sectionChunks';
 import type { AppStore } from '../store/appStore';
-import { startFirstFetch } from '../store/firstFetches';
+import { firstFetchesSettled, startFirstFetch } from '../store/firstFetches';
 import type { CollectionName } from '../store/models/collectionTypes';
 
 const MODELS = {
@@ -20,11 +21,16 @@ const MODELS = {
  * before anything is drawn, what its screen will need: the chunks of its
  * code, and, as soon as the stored state (and with it the language) is
  * restored, the document its screen would fetch first, under the same
- * freshness rule. The screen takes that fetch over when it is drawn.
+ * freshness rule. The screen takes that fetch over when it is drawn. The
+ * request the page itself may have started for that document is taken by
+ * this first fetch or not at all.
  */
 export function startOpenedAddress(app: AppStore, path: string = window.location.pathname): void {
   const opened = openedScreen(path);
-  if (!opened) return;
+  if (!opened) {
+    dropEarlyDocument();
+    return;
+  }
   const { section, item, id } = opened;
   const quietly = (loading: Promise<unknown>) => void loading.catch(() => undefined);
   quietly(laterScreens.preload());
@@ -34,6 +40,10 @@ export function startOpenedAddress(app: AppStore, path: string = window.location
   if (item && section !== 'Gameplays') quietly(preloadHtml());
 
   const start = () => {
+    startFirst();
+    void firstFetchesSettled().then(dropEarlyDocument);
+  };
+  const startFirst = () => {
     const { dispatch, store } = app;
     if (section === 'Coupons') {
       startFirstFetch(dispatch, 'coupon', () => dispatch.coupon.fetchCampaignList(undefined));
