@@ -239,12 +239,13 @@ const attr = (text) => String(text).replace(/&/g, '&amp;').replace(/"/g, '&quot;
 /**
  * index.html with the manifest, theme colour and icons linked, a preconnect
  * to the portal site the documents come from (the default language's: the
- * stored one is known only once the app runs) and a preload of each font
- * (the home menu draws its icons with them); running it twice changes nothing.
+ * stored one is known only once the app runs) and one to the portal's
+ * picture host, and a preload of each font (the home menu draws its icons
+ * with them); running it twice changes nothing.
  * @param {string} html
- * @param {{ themeColour: string, portalOrigin?: string, fonts?: readonly string[] }} options
+ * @param {{ themeColour: string, portalOrigin?: string, pictureOrigin?: string, fonts?: readonly string[] }} options
  */
-function linkInHead(html, { themeColour, portalOrigin, fonts = [] }) {
+function linkInHead(html, { themeColour, portalOrigin, pictureOrigin, fonts = [] }) {
   if (html.includes(HEAD_MARK)) return html;
   const tags = [
     HEAD_MARK,
@@ -257,6 +258,8 @@ function linkInHead(html, { themeColour, portalOrigin, fonts = [] }) {
     '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
     // the documents are CORS requests without cookies, which take a connection of their own
     ...(portalOrigin ? [`<link rel="preconnect" href="${attr(portalOrigin)}" crossorigin />`] : []),
+    // the cards' pictures are plain image requests, on a connection of their own
+    ...(pictureOrigin ? [`<link rel="preconnect" href="${attr(pictureOrigin)}" />`] : []),
     ...fonts.map((font) => `<link rel="preload" href="${attr(font)}" as="font" type="font/ttf" crossorigin />`),
   ].join('\n    ');
   if (!/<\/head>/i.test(html)) throw new Error('index.html has no </head> to put the manifest links before');
@@ -274,6 +277,12 @@ const isLoopback = (domain) => /^(?:localhost|[^.]+\.localhost|127(?:\.\d{1,3}){
 function portalOf(portalDomain, portalScheme) {
   const domain = (portalDomain || DEFAULT_PORTAL_DOMAIN).trim();
   return { domain, scheme: portalScheme === 'http' && isLoopback(domain) ? 'http' : 'https' };
+}
+
+/** The portal's picture host (the one its CDN addresses name, as the app's fallback video does). */
+function pictureOrigin(portalDomain, portalScheme) {
+  const { domain, scheme } = portalOf(portalDomain, portalScheme);
+  return `${scheme}://cdn.${domain.toLowerCase()}`;
 }
 
 /** The site of the default language (gb, host label en), which a first start reads from. */
@@ -377,7 +386,12 @@ function addManifest(outDir, { portalDomain, portalScheme } = {}) {
     JSON.stringify(manifest({ ...names, themeColour }), null, 2) + '\n',
   );
   const index = path.join(outDir, 'index.html');
-  const head = { themeColour, portalOrigin: defaultPortalOrigin(portalDomain, portalScheme), fonts: fontPaths(outDir) };
+  const head = {
+    themeColour,
+    portalOrigin: defaultPortalOrigin(portalDomain, portalScheme),
+    pictureOrigin: pictureOrigin(portalDomain, portalScheme),
+    fonts: fontPaths(outDir),
+  };
   fs.writeFileSync(index, linkInHead(fs.readFileSync(index, 'utf8'), head));
   return { themeColour, ...names };
 }
@@ -423,6 +437,8 @@ module.exports = {
   manifest,
   linkInHead,
   defaultPortalOrigin,
+  pictureOrigin,
+  portalOf,
   fontPaths,
   runtimeConfig,
   serviceWorkerOptions,

@@ -8,6 +8,7 @@ const { PNG } = require('pngjs');
 const {
   drawIcon,
   linkInHead,
+  pictureOrigin,
   defaultPortalOrigin,
   meanColour,
   precachedPaths,
@@ -177,13 +178,16 @@ describe('page and icons', () => {
     expect(() => linkInHead('<body></body>', { themeColour: '#000000' })).toThrow(/head/);
   });
 
-  it('connects to the default portal site early and preloads the fonts', () => {
+  it('connects to the default portal site and the picture host early and preloads the fonts', () => {
     const html = linkInHead('<html><head></head><body></body></html>', {
       themeColour: '#2a206a',
       portalOrigin: defaultPortalOrigin('Localhost:8090', 'http'),
+      pictureOrigin: pictureOrigin('Localhost:8090', 'http'),
       fonts: ['/assets/Icons.0123.ttf'],
     });
     expect(html).toContain('<link rel="preconnect" href="http://en.localhost:8090" crossorigin />');
+    // pictures are requested without CORS: a crossorigin preconnect would open a connection they cannot use
+    expect(html).toContain('<link rel="preconnect" href="http://cdn.localhost:8090" />');
     expect(html).toContain('<link rel="preload" href="/assets/Icons.0123.ttf" as="font" type="font/ttf" crossorigin />');
   });
 
