@@ -154,10 +154,27 @@ function resize(png, size) {
   return out;
 }
 
+/**
+ * The picture with each colour channel rounded to a multiple of `step`
+ * (alpha kept): resizing leaves thousands of nearly equal colours, which
+ * deflate packs poorly; at a step of 4 (64 levels a channel, off by 2 at
+ * most) no eye tells the difference and the icon's file is about half.
+ */
+function fewerLevels(png, step) {
+  const out = new PNG({ width: png.width, height: png.height });
+  for (let i = 0; i < png.data.length; i++) {
+    out.data[i] = i % 4 === 3 ? png.data[i] : Math.min(255, Math.round(png.data[i] / step) * step);
+  }
+  return out;
+}
+
+/** Colour levels of the drawn logo (see fewerLevels). */
+const ICON_LEVEL_STEP = 4;
+
 /** A square icon: the logo at `scale` of the side, centred, over `background` (#rrggbb) or transparency. */
 function drawIcon(logo, size, { scale = 1, background = null } = {}) {
   const inner = Math.round(size * scale);
-  const picture = resize(logo, inner);
+  const picture = fewerLevels(resize(logo, inner), ICON_LEVEL_STEP);
   const out = new PNG({ width: size, height: size });
   const bg = background ? parseColour(background) : null;
   if (bg) {
@@ -433,6 +450,7 @@ module.exports = {
   meanColour,
   resize,
   drawIcon,
+  fewerLevels,
   headerColour,
   manifest,
   linkInHead,

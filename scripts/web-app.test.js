@@ -7,6 +7,7 @@ const { PNG } = require('pngjs');
 
 const {
   drawIcon,
+  fewerLevels,
   linkInHead,
   pictureOrigin,
   defaultPortalOrigin,
@@ -221,6 +222,20 @@ describe('page and icons', () => {
     expect(new Set(Array.from({ length: 49 }, (_, i) => pixel(flat, i % 7, Math.floor(i / 7)).join()))).toEqual(
       new Set(['10,200,30,255']),
     );
+  });
+
+  it('draws the icons with fewer colour levels: each channel within 2 of the resized logo, alpha as it was, a smaller file', () => {
+    const logo = PNG.sync.read(fs.readFileSync(require.resolve('../assets/images/share-kelvringames.png')));
+    const exact = resize(logo, 192);
+    const drawn = drawIcon(logo, 192);
+    let worst = 0;
+    for (let i = 0; i < exact.data.length; i++) {
+      if (i % 4 === 3) expect(drawn.data[i]).toBe(exact.data[i]);
+      else if (exact.data[i + 3 - (i % 4)] > 0) worst = Math.max(worst, Math.abs(drawn.data[i] - exact.data[i]));
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+    expect(PNG.sync.write(drawn).length).toBeLessThan(PNG.sync.write(exact).length * 0.7);
+    expect(pixel(fewerLevels(png(1, 1, [[0, 129, 255, 7]]), 4), 0, 0)).toEqual([0, 128, 255, 7]);
   });
 
   it('draws the maskable icon on an opaque background with the logo centred at its scale', () => {
