@@ -52,13 +52,18 @@ function installNetProbe({ unshared, news }) {
   const net = { inflight: 0, started: 0, lastDone: 0, parsing: 0, parses: 0, lastParsed: 0, newsStarts: [] };
   window.__net = net;
   const NativeWorker = window.Worker;
+  // A big body handed to the worker as its stream is read there: its response is done when its parse is.
+  const streamDone = new WeakMap();
+  const parseDone = new Map();
   window.Worker = class extends NativeWorker {
     listening = false;
     postMessage(message, ...rest) {
-      const parsing = message && message.blob instanceof Blob;
+      const streamed = message && typeof ReadableStream === 'function' && message.stream instanceof ReadableStream;
+      const parsing = message && (message.blob instanceof Blob || streamed);
       if (parsing) {
         net.parsing++;
         net.parses++;
+        if (streamed && streamDone.has(message.stream)) parseDone.set(message.id, streamDone.get(message.stream));
       }
       // Added after the client set onmessage, so it runs after the client's handler and the
       // microtasks it started (the callers' continuations up to their first yield). A timer
@@ -68,9 +73,11 @@ function installNetProbe({ unshared, news }) {
         this.listening = true;
         this.addEventListener('message', (event) => {
           const data = event.data;
-          if (data && (data.done || data.failed || data.here)) {
+          if (data && (data.done || data.failed || data.here || data.broken)) {
             net.parsing--;
             net.lastParsed = performance.now();
+            parseDone.get(data.id)?.();
+            parseDone.delete(data.id);
           }
         });
       }
@@ -91,7 +98,7 @@ function installNetProbe({ unshared, news }) {
     net.started++;
     return original(...args).then(
       (response) => {
-        // The client reads a body as text or, when big, as a Blob.
+        // The client reads a body as text or, when big, as a Blob or its stream.
         let counted = false;
         const once = () => {
           if (!counted) done();
@@ -101,6 +108,9 @@ function installNetProbe({ unshared, news }) {
           const read = response[how].bind(response);
           response[how] = () => read().finally(once);
         }
+        const body = response.body;
+        if (body) streamDone.set(body, once);
+        Object.defineProperty(response, 'body', { value: body });
         return response;
       },
       (error) => {

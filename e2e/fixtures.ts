@@ -45,6 +45,8 @@ async function control(method: 'GET' | 'POST', name: string, body?: unknown): Pr
 export const portal = {
   setFaults: (rules: FaultRule[]) => control('POST', 'faults', rules),
   reset: () => control('POST', 'reset'),
+  /** Ends the answers held back by a `holdAfter` rule: the rest, a broken connection ('drop'), or a text in its place. */
+  release: (end: string) => control('POST', 'release', { end }) as Promise<{ released: number }>,
   requests: async () => (await control('GET', 'requests')) as PortalRequest[],
 };
 

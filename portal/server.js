@@ -70,6 +70,9 @@ function validateRules(rules) {
       throw new TypeError(`${where}: delayMs must be a number of milliseconds`);
     }
     if (rule.body !== undefined && typeof rule.body !== 'string') throw new TypeError(`${where}: body must be text`);
+    if (rule.holdAfter !== undefined && !(Number.isInteger(rule.holdAfter) && rule.holdAfter >= 0)) {
+      throw new TypeError(`${where}: holdAfter must be a whole number of bytes`);
+    }
     if (rule.contentType !== undefined && typeof rule.contentType !== 'string') {
       throw new TypeError(`${where}: contentType must be text`);
     }
@@ -136,6 +139,28 @@ function send(res, status, type, body, extra = {}) {
   const buf = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
   res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...extra });
   res.end(buf);
+}
+
+/**
+ * Sends the headers and the first `holdAfter` bytes of the body, and holds
+ * the rest back until `release` is called: with 'rest' it sends the rest,
+ * with 'drop' it breaks the connection off, with a text it sends that text in
+ * place of the rest, cut or padded with spaces to the rest's length.
+ */
+function sendHeld(res, status, type, body, holdAfter, extra = {}) {
+  const buf = Buffer.isBuffer(body) ? body : Buffer.from(body, 'utf8');
+  res.writeHead(status, { 'Content-Type': type, 'Content-Length': buf.length, ...extra });
+  res.write(buf.subarray(0, holdAfter));
+  return (/** @type {unknown} */ end) => {
+    if (res.destroyed || res.writableEnded) return;
+    if (end === 'drop') res.socket?.destroy();
+    else if (typeof end === 'string' && end !== 'rest') {
+      const rest = Buffer.alloc(buf.length - holdAfter, ' ');
+      Buffer.from(end, 'utf8').copy(rest);
+      res.end(rest);
+    }
+    else res.end(buf.subarray(holdAfter));
+  };
 }
 
 function sendJson(res, status, value) {
@@ -265,9 +290,9 @@ async function startPortal(options = {}) {
   if (!['127.0.0.1', '::1', 'localhost'].includes(host) && !/^127\.\d+\.\d+\.\d+$/.test(host)) {
     throw new Error(`The sample portal listens on loopback only, not on ${host}`);
   }
-  /** @typedef {{ rules: object[], log: object[] }} Scope */
+  /** @typedef {{ rules: object[], log: object[], held: ((end: unknown) => void)[] }} Scope */
   /** @type {Scope} */
-  const fallback = { rules: validateRules(options.faults || []), log: [] };
+  const fallback = { rules: validateRules(options.faults || []), log: [], held: [] };
   /** @type {Map<string, Scope>} */
   const scopes = new Map();
   /** The scope of a name; a named one is made on its first control call. */
@@ -281,7 +306,7 @@ async function startPortal(options = {}) {
       return scope;
     }
     if (scopes.size >= MAX_SCOPES) scopes.delete(/** @type {string} */ (scopes.keys().next().value));
-    scope = { rules: [], log: [] };
+    scope = { rules: [], log: [], held: [] };
     scopes.set(name, scope);
     return scope;
   };
@@ -310,7 +335,7 @@ async function startPortal(options = {}) {
   }
 
   /** Answers a document, or any path a fault rule names, as the rule says. */
-  function answerDocument(req, res, label, kind, rule, pathname) {
+  function answerDocument(req, res, label, kind, rule, pathname, scope) {
     const real = () => {
       if (kind) send(res, 200, JSON_TYPE, documentText(label, kind), { 'Cache-Control': 'no-store' });
       else if (!answerMedia(req, res, pathname)) send(res, 404, TEXT_TYPE, 'Not found');
@@ -334,6 +359,15 @@ async function startPortal(options = {}) {
       const bodyKind = rule.body ?? (status >= 400 ? 'html' : undefined);
       const headers = { 'Cache-Control': 'no-store' };
       const type = (t) => rule.contentType || t;
+      if (rule.holdAfter !== undefined) {
+        const body = bodyKind === undefined && kind ? documentText(label, kind) : typeof bodyKind === 'string' ? bodyKind : '';
+        const release = sendHeld(res, status, type(JSON_TYPE), body, rule.holdAfter, headers);
+        scope.held.push(release);
+        // released by a control call, by close(), or after the cap
+        const t = later(() => release('drop'), MAX_HANG_MS);
+        res.on('close', () => cancel(t));
+        return;
+      }
       switch (bodyKind) {
         case undefined:
           if (kind) send(res, status, type(JSON_TYPE), documentText(label, kind), headers);
@@ -397,9 +431,23 @@ async function startPortal(options = {}) {
         }
         scope.rules = validateRules(parsed);
         sendJson(res, 200, scope.rules);
+      } else if (op === 'release' && req.method === 'POST') {
+        // the held answers of the scope end as the body says: {"end": "rest" | "drop" | <text>}
+        const text = await readBody(req, MAX_CONTROL_BODY);
+        let end = 'rest';
+        try {
+          end = text ? JSON.parse(text).end ?? 'rest' : 'rest';
+        } catch {
+          sendJson(res, 400, { error: 'The body is not JSON' });
+          return;
+        }
+        const held = scope.held.splice(0);
+        for (const release of held) release(end);
+        sendJson(res, 200, { released: held.length });
       } else if (op === 'reset' && req.method === 'POST') {
         scope.rules = [];
         scope.log.length = 0;
+        for (const release of scope.held.splice(0)) release('drop');
         sendJson(res, 200, { ok: true });
       } else if (op === 'requests' && req.method === 'GET') {
         sendJson(res, 200, scope.log);
@@ -451,7 +499,7 @@ async function startPortal(options = {}) {
     const kind = isSite ? DOCUMENTS[pathname] : undefined;
     const rule = findRule(scope.rules, label, pathname);
     if (kind || rule) {
-      answerDocument(req, res, label, kind, rule, pathname);
+      answerDocument(req, res, label, kind, rule, pathname, scope);
       return;
     }
     if (answerMedia(req, res, pathname)) return;

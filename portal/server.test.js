@@ -335,6 +335,39 @@ describe('faults', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
   });
 
+  it.each([
+    ['the rest', { end: 'rest' }, (full) => full],
+    ['a text in place of the rest', { end: ' garbage' }, (full) => `${full.slice(0, 40)} garbage`.padEnd(40 + Buffer.byteLength(full) - 40, ' ')],
+    ['a broken connection', { end: 'drop' }, () => 'aborted'],
+  ])('holds an answer back after its first bytes until released with %s', async (_name, release, expected) => {
+    const full = await real();
+    const control = `http://127.0.0.1:${portal.port}/__portal/release`;
+    portal.setFaults([{ path: NEWS, holdAfter: 40 }]);
+    const body = await new Promise((resolve, reject) => {
+      let bytes = Buffer.alloc(0);
+      let text = '';
+      const req = http.get(new URL(url('en', NEWS)), { lookup, agent: false }, (res) => {
+        expect(res.headers['content-length']).toBe(String(Buffer.byteLength(full)));
+        let released = false;
+        res.on('data', (chunk) => {
+          bytes = Buffer.concat([bytes, chunk]);
+          text = bytes.toString('utf8');
+          // only the first bytes came; the rest waits for the release
+          if (!released && text.length >= 40) {
+            released = true;
+            expect(text).toBe(full.slice(0, 40));
+            request(control, { method: 'POST', body: JSON.stringify(release) }).catch(reject);
+          }
+        });
+        res.on('end', () => resolve(text));
+        res.on('aborted', () => resolve('aborted'));
+        res.on('error', () => resolve('aborted'));
+      });
+      req.on('error', reject);
+    });
+    expect(body).toBe(expected(full));
+  });
+
   it('hangs without answering, and still closes', async () => {
     const own = await startPortal({ port: 0, faults: [{ path: NEWS, hang: true }] });
     const hung = request(own.origin('en') + NEWS, { timeout: 300 });

@@ -3,9 +3,11 @@ import { getErrorMessage } from '../config/catalogue';
 import { settings } from '../config/settings';
 import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
-import { type BodySource, type ReadBody, readBody } from './parseJson';
+import { type BodySource, type MemberPath, prepareBody, type PreviewListener, type ReadBody, readBody } from './parseJson';
 import { getHeaders } from './getHeaders';
 import { takeEarlyResponse } from './earlyDocument';
+
+export type { MemberPath, PreviewListener } from './parseJson';
 
 /** The little of a fetch Response the client reads. */
 export interface ResponseLike extends BodySource {
@@ -133,10 +135,11 @@ async function decode(body: ReadBody): Promise<unknown> {
  * Any other fails with the decoded body, or, without a body, with a
  * transport error of its own.
  */
-async function exchange(url: string, signal: AbortSignal | undefined): Promise<ClientResponse> {
+async function exchange(url: string, signal: AbortSignal | undefined, preview: PreviewListener): Promise<ClientResponse> {
   const headers = await requestHeaders(url);
+  prepareBody();
   const response = await transport(url, { method: 'GET', headers, signal });
-  const body = await readBody(response);
+  const body = await readBody(response, preview);
   if (String(response.status).startsWith('2')) {
     return Object.freeze({ status: response.status, data: await decode(body), headers: response.headers });
   }
@@ -144,8 +147,15 @@ async function exchange(url: string, signal: AbortSignal | undefined): Promise<C
   throw new TransportError(`Request failed with status code ${response.status}`, response.status);
 }
 
+interface Shared {
+  response: Promise<ClientResponse>;
+  /** Every preview so far, for a caller that joins late. */
+  previews: [MemberPath, readonly unknown[]][];
+  listeners: Set<PreviewListener>;
+}
+
 /** Requests under way, by address: a GET of an address already being fetched joins that request. */
-const inFlight = new Map<string, Promise<ClientResponse>>();
+const inFlight = new Map<string, Shared>();
 
 /**
  * GET a path against the base URL in force now: a base URL written while
@@ -156,8 +166,14 @@ const inFlight = new Map<string, Promise<ClientResponse>>();
  * news document) share one download and one decoded, frozen body; each
  * caller takes its own member from it. Once the request settles the next
  * GET downloads afresh.
+ *
+ * `onPreview`, where the body is parsed as it arrives, is handed the first
+ * records of the document's lists (frozen, by their path from the root)
+ * before the response resolves; a caller that joins a request gets the ones
+ * already sent at once. They are a glimpse only: the response may still
+ * fail.
  */
-export function get(path: string): Promise<ClientResponse> {
+export function get(path: string, onPreview?: PreviewListener): Promise<ClientResponse> {
   let url: string;
   try {
     url = resolveUrl(baseUrl, path);
@@ -165,18 +181,33 @@ export function get(path: string): Promise<ClientResponse> {
     return Promise.reject(error);
   }
   // The benchmark of a language switch sets this flag to time the old path, one download per caller.
-  if ((globalThis as { __kelvrinUnsharedGets?: unknown }).__kelvrinUnsharedGets === true) return download(url);
-  const shared = inFlight.get(url);
-  if (shared) return shared;
-  const request = download(url).finally(() => {
-    if (inFlight.get(url) === request) inFlight.delete(url);
+  if ((globalThis as { __kelvrinUnsharedGets?: unknown }).__kelvrinUnsharedGets === true)
+    return download(url, (at, items) => onPreview?.(at, deepFreeze(items)));
+  const joined = inFlight.get(url);
+  if (joined) {
+    if (onPreview) {
+      for (const [at, items] of joined.previews) onPreview(at, items);
+      joined.listeners.add(onPreview);
+    }
+    return joined.response;
+  }
+  const previews: Shared['previews'] = [];
+  const listeners = new Set<PreviewListener>(onPreview ? [onPreview] : []);
+  const response = download(url, (at, items) => {
+    const frozen = deepFreeze(items);
+    previews.push([at, frozen]);
+    for (const listener of listeners) listener(at, frozen);
+  }).finally(() => {
+    listeners.clear();
+    previews.length = 0;
+    if (inFlight.get(url)?.response === response) inFlight.delete(url);
   });
-  inFlight.set(url, request);
-  return request;
+  inFlight.set(url, { response, previews, listeners });
+  return response;
 }
 
 /** One request with its time-out; the response, or its failure, is shared by every caller that joined it. */
-function download(url: string): Promise<ClientResponse> {
+function download(url: string, preview: PreviewListener): Promise<ClientResponse> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -185,5 +216,5 @@ function download(url: string): Promise<ClientResponse> {
       controller?.abort();
     }, timeoutMs);
   });
-  return Promise.race([exchange(url, controller?.signal), timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([exchange(url, controller?.signal, preview), timeout]).finally(() => clearTimeout(timer));
 }

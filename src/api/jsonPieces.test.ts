@@ -85,3 +85,118 @@ describe('a JSON text parsed in a worker and sent back in pieces', () => {
     expect(results).toEqual([]);
   });
 });
+
+/** The worker's script handed `chunks` of a body as a stream, as a fetch response's body arrives. */
+async function streamInPieces(chunks: (string | Uint8Array)[], { breakAfter = -1 } = {}) {
+  const messages: PieceMessage[] = [];
+  let last!: () => void;
+  const ended = new Promise<void>((resolve) => (last = resolve));
+  const self: { onmessage?: (event: { data: unknown }) => void; postMessage(m: PieceMessage): void } = {
+    postMessage: (m) => {
+      messages.push(structuredClone(m));
+      if (m.done || m.failed || m.here || m.broken) last();
+    },
+  };
+  new Function('self', JSON_PIECES_WORKER)(self);
+  const encoder = new TextEncoder();
+  let at = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at === breakAfter) controller.error(new TypeError('network error'));
+      else if (at >= chunks.length) controller.close();
+      else {
+        const chunk = chunks[at++]!;
+        controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+      }
+    },
+  });
+  self.onmessage!({ data: { id: 3, stream } });
+  await ended;
+  const assembler = createAssembler();
+  const previews: [unknown, readonly unknown[]][] = [];
+  let unparsed: string | undefined;
+  let broken = false;
+  const parsed = new Promise<Parsed | 'broken'>((resolve) => {
+    assembler.expect(3, resolve, () => Promise.resolve({ value: 'parsed here' }), {
+      preview: (path, items) => previews.push([path, items]),
+      unparsed: (text) => (unparsed = text),
+      broken: () => {
+        broken = true;
+        resolve('broken');
+      },
+    });
+  });
+  for (const m of messages) assembler.receive(m);
+  return { parsed: await parsed, previews, unparsed, broken, messages };
+}
+
+/** `text` cut into pieces of `size` characters. */
+const cut = (text: string, size: number) => Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
+
+describe('a JSON body streamed to the worker', () => {
+  const news = {
+    updated: 'x',
+    global: { popular: [1, 2], recent: items(60, (i) => ({ id: i, title: `T{"[${i}\\"]}`, tags: [{ a: [i] }] })) },
+    esports: { recent: items(5) },
+  };
+  const text = JSON.stringify(news);
+
+  it.each([
+    ['in one piece', [text]],
+    ['a character at a time', cut(text, 1)],
+    ['in pieces of 7', cut(text, 7)],
+  ])('sends the first records of the first list ahead, then the whole document: %s', async (_, chunks) => {
+    const { parsed, previews } = await streamInPieces(chunks);
+    expect(parsed).toEqual({ value: news });
+    // records cut out whole, strings with brackets, quotes and escapes included, by the list's path
+    expect(previews.every(([path]) => JSON.stringify(path) === '["global","recent"]')).toBe(true);
+    const sent = previews.flatMap(([, list]) => list);
+    expect(sent).toEqual(news.global.recent.slice(0, 24));
+    expect(previews.length).toBeLessThanOrEqual(4);
+  });
+
+  it('decodes characters split between pieces, and a byte-order mark, as a text read whole is', async () => {
+    const body = JSON.stringify({ recent: items(3, (i) => ({ id: i, title: `Ñandú 🎮 ${i}` })) });
+    const bytes = new TextEncoder().encode(`\uFEFF${body}`);
+    const pieces = Array.from({ length: bytes.length }, (_, i) => bytes.subarray(i, i + 1));
+    const { parsed, previews } = await streamInPieces(pieces);
+    expect(parsed).toEqual({ value: JSON.parse(body) });
+    expect(previews.flatMap(([, list]) => list)).toEqual(JSON.parse(body).recent);
+  });
+
+  it.each([
+    ['keys with escapes', '{"re\\u0063ent": [{"id": 1}], "x": {"a\\"b": [{"id": 2}]}}', [['recent'], ['x', 'a"b']]],
+    ['a list at the top', '[{"id": 1}, {"id": 2}]', [[]]],
+    ['a list of lists', '{"a": [[{"id": 1}], [{"id": 2}]]}', [['a', 0], ['a', 1]]],
+    ['records deeper than three members', '{"a": {"b": {"c": {"d": [{"id": 1}]}}}}', []],
+    ['no list of records', '{"a": [1, "[{", 2], "b": {}}', []],
+  ])('names each list by its path: %s', async (_, body, paths) => {
+    const { parsed, previews } = await streamInPieces(cut(body, 3));
+    expect(parsed).toEqual({ value: JSON.parse(body) });
+    expect([...new Set(previews.map(([path]) => JSON.stringify(path)))].map((path) => JSON.parse(path))).toEqual(paths);
+  });
+
+  it.each([
+    ['a truncated document', '{"recent": [{"id": 1}, {"id": 2}, {"id"'],
+    ['text after the document', '{"recent": [{"id": 1}]} trailing'],
+    ['an HTML page', '<html>Server error</html>'],
+  ])('ends in null for %s, with its text, whatever it sent ahead', async (_, body) => {
+    const { parsed, unparsed } = await streamInPieces(cut(body, 5));
+    expect(parsed).toBeNull();
+    expect(unparsed).toBe(body);
+  });
+
+  it('reports a stream that breaks off as broken, not as a document that is not JSON', async () => {
+    const { parsed, broken } = await streamInPieces(cut(text, 100), { breakAfter: 3 });
+    expect(broken).toBe(true);
+    expect(parsed).toBe('broken');
+  });
+
+  it('hands the text to the page for a document nested deeper than the copy between threads reaches', async () => {
+    const deep = `{"deep": ${'['.repeat(1e5)}${']'.repeat(1e5)}}`;
+    const { parsed, messages } = await streamInPieces(cut(deep, 4096));
+    expect(messages.at(-1)).toMatchObject({ here: true });
+    // parsed on the page from the text the worker sent (too deep to compare whole)
+    expect(Array.isArray((parsed as { value: { deep: unknown } }).value.deep)).toBe(true);
+  });
+});

@@ -1,7 +1,8 @@
 /**
  * A big JSON body decoded and parsed off the page's thread and sent back in
- * pieces. The page posts the body as a Blob, a handle the worker reads
- * itself, so the page never decodes nor copies the text.
+ * pieces. The page hands the worker the body itself: as a stream, which the
+ * worker decodes as it arrives, or as a Blob, a handle the worker reads; the
+ * page never decodes nor copies the text.
  *
  * Handing back a parsed document in one message costs the page more than
  * parsing it there (the copy is rebuilt in one task), so the worker sends the
@@ -9,25 +10,178 @@
  * message, each rebuilt in a task of its own, and the page puts the items
  * back in place.
  *
+ * While a stream arrives, the first records of the first lists it meets
+ * (objects in a list at most three members deep) are cut out of the text as
+ * soon as each is complete and sent ahead as previews, so a screen can draw
+ * them before the rest is in. A preview is only a glimpse: the document
+ * itself is parsed whole once it is in, and a text that is not JSON in the
+ * end fails as it would have without them.
+ *
  * The worker's code is plain script text, for a worker made from a Blob.
  */
 export const JSON_PIECES_WORKER = `
 var BATCH = 32;
 var DEPTH = 3;
+var PREVIEW_MAX = 16;
 self.onmessage = function (event) {
-  var id = event.data.id;
-  event.data.blob.text().then(function (text) {
-    parse(id, text);
+  var data = event.data;
+  if (data.ping) {
+    self.postMessage({ pong: true });
+    return;
+  }
+  var id = data.id;
+  if (data.stream) {
+    readStream(id, data.stream);
+    return;
+  }
+  data.blob.text().then(function (text) {
+    parse(id, text, false);
   }, function () {
     self.postMessage({ id: id, here: true });
   });
 };
-var parse = function (id, text) {
+var readStream = function (id, stream) {
+  var reader = stream.getReader();
+  var decoder = new TextDecoder();
+  var parts = [];
+  var preview = previewer(function (path, items) {
+    self.postMessage({ id: id, preview: { path: path, items: items } });
+  });
+  var step = function (read) {
+    if (read.done) {
+      parts.push(decoder.decode());
+      var text = parts.join('');
+      parts = null;
+      parse(id, text, true);
+      return;
+    }
+    var chunk = decoder.decode(read.value, { stream: true });
+    parts.push(chunk);
+    if (preview && !preview(chunk)) preview = null;
+    reader.read().then(step, broken);
+  };
+  var broken = function () {
+    self.postMessage({ id: id, broken: true });
+  };
+  reader.read().then(step, broken);
+};
+// Returns a function fed each decoded chunk in order; it returns false once
+// it wants no more (enough records sent, or text it does not follow). One
+// pass over the text: string, escape and nesting state, the key last read
+// in each object and the index in each list, for the path of a list.
+var previewer = function (send) {
+  var buf = '';
+  var pos = 0;
+  var frames = [];
+  var inString = false;
+  var escaped = false;
+  var keyStart = -1;
+  var record = -1;
+  var nested = 0;
+  var sent = 0;
+  var batch = [];
+  var batchPath = null;
+  var pathOf = function (depth) {
+    var path = [];
+    for (var i = 0; i < depth; i++) path.push(frames[i].list ? frames[i].index : frames[i].key);
+    return path;
+  };
+  var flush = function () {
+    if (batch.length === 0) return;
+    send(batchPath, batch);
+    sent += batch.length;
+    batch = [];
+  };
+  return function (chunk) {
+    buf += chunk;
+    var n = buf.length;
+    for (; pos < n; pos++) {
+      var c = buf.charCodeAt(pos);
+      if (inString) {
+        if (escaped) escaped = false;
+        else if (c === 92) escaped = true;
+        else if (c === 34) {
+          inString = false;
+          if (keyStart >= 0) {
+            var top = frames[frames.length - 1];
+            try {
+              top.key = JSON.parse(buf.slice(keyStart, pos + 1));
+            } catch (error) {
+              return false;
+            }
+            top.wantKey = false;
+            keyStart = -1;
+          }
+        }
+        continue;
+      }
+      if (c === 34) {
+        inString = true;
+        if (record < 0) {
+          var frame = frames[frames.length - 1];
+          if (frame && !frame.list && frame.wantKey) keyStart = pos;
+        }
+        continue;
+      }
+      if (record >= 0) {
+        if (c === 123 || c === 91) nested++;
+        else if ((c === 125 || c === 93) && --nested === 0) {
+          var item;
+          try {
+            item = JSON.parse(buf.slice(record, pos + 1));
+          } catch (error) {
+            return false;
+          }
+          record = -1;
+          var path = pathOf(frames.length - 1);
+          if (batchPath && JSON.stringify(batchPath) !== JSON.stringify(path)) flush();
+          batchPath = path;
+          batch.push(item);
+          if (sent + batch.length >= PREVIEW_MAX) {
+            flush();
+            return false;
+          }
+        }
+        continue;
+      }
+      if (c === 123 || c === 91) {
+        var parent = frames[frames.length - 1];
+        if (c === 123 && parent && parent.list && frames.length <= DEPTH + 1) {
+          record = pos;
+          nested = 1;
+          continue;
+        }
+        frames.push({ list: c === 91, key: null, index: 0, wantKey: c === 123 });
+      } else if (c === 125 || c === 93) {
+        frames.pop();
+        if (frames.length === 0) {
+          flush();
+          return false;
+        }
+      } else if (c === 44) {
+        var at = frames[frames.length - 1];
+        if (!at) return false;
+        if (at.list) at.index++;
+        else at.wantKey = true;
+      }
+    }
+    // The first records go at once, the rest in batches.
+    if (sent === 0) flush();
+    // Keep only what a record or a key still being read needs.
+    var keep = record >= 0 ? record : keyStart >= 0 ? keyStart : pos;
+    buf = buf.slice(keep);
+    pos -= keep;
+    if (record >= 0) record -= keep;
+    if (keyStart >= 0) keyStart -= keep;
+    return true;
+  };
+};
+var parse = function (id, text, fromStream) {
   var doc;
   try {
     doc = JSON.parse(text);
   } catch (error) {
-    self.postMessage({ id: id, failed: true });
+    self.postMessage(fromStream ? { id: id, failed: true, text: text } : { id: id, failed: true });
     return;
   }
   var lists = [];
@@ -55,20 +209,29 @@ var parse = function (id, text) {
       }
     }
   } catch (error) {
-    // A value the copy between threads cannot take (nested too deep for it): the page parses it.
-    self.postMessage({ id: id, here: true });
+    // A value the copy between threads cannot take (nested too deep for it): the page parses
+    // it, from the text when the page no longer has the body.
+    self.postMessage(fromStream ? { id: id, here: true, text: text } : { id: id, here: true });
     return;
   }
   self.postMessage({ id: id, done: true });
 };
 `;
 
+/** A path of members and indexes from a document's root. */
+export type MemberPath = (string | number)[];
+
 /** A message of the worker. */
 export interface PieceMessage {
   id: number;
   failed?: true;
-  /** The worker could not read or send it: the page parses the body itself. */
+  /** The worker could not read or send it: the page parses the body itself (or `text`, when sent). */
   here?: true;
+  text?: string;
+  /** The stream broke off before its end. */
+  broken?: true;
+  /** Records of the list at `path`, sent ahead of the document while it arrives. */
+  preview?: { path: MemberPath; items: unknown[] };
   skeleton?: unknown;
   paths?: (string | number)[][];
   list?: number;
@@ -79,7 +242,19 @@ export interface PieceMessage {
 /** What a parse ends in: the value, or null when the text is not JSON. */
 export type Parsed = { value: unknown } | null;
 
-interface Assembly {
+/** Records of the list at `path`, ahead of their document. */
+export type PreviewListener = (path: MemberPath, items: readonly unknown[]) => void;
+
+interface Arrival {
+  /** Takes the records the worker sends ahead. */
+  preview?: PreviewListener;
+  /** The body broke off while it arrived. */
+  broken?(): void;
+  /** The text of a streamed body that is not JSON (the page has no other copy of it). */
+  unparsed?(text: string): void;
+}
+
+interface Assembly extends Arrival {
   resolve(parsed: Parsed): void;
   parseHere(): Promise<Parsed>;
   root?: unknown;
@@ -91,18 +266,25 @@ export function createAssembler() {
   const assemblies = new Map<number, Assembly>();
   return {
     /** `parseHere` parses the body on this thread where the worker could not read or send it. */
-    expect(id: number, resolve: (parsed: Parsed) => void, parseHere: () => Promise<Parsed>) {
-      assemblies.set(id, { resolve, parseHere, lists: [] });
+    expect(id: number, resolve: (parsed: Parsed) => void, parseHere: () => Promise<Parsed>, arrival: Arrival = {}) {
+      assemblies.set(id, { ...arrival, resolve, parseHere, lists: [] });
     },
     receive(message: PieceMessage) {
       const assembly = assemblies.get(message.id);
       if (!assembly) return;
       if (message.failed) {
         assemblies.delete(message.id);
+        if (typeof message.text === 'string') assembly.unparsed?.(message.text);
         assembly.resolve(null);
       } else if (message.here) {
         assemblies.delete(message.id);
-        void assembly.parseHere().then(assembly.resolve);
+        const text = message.text;
+        void (typeof text === 'string' ? Promise.resolve(parseHere(text)) : assembly.parseHere()).then(assembly.resolve);
+      } else if (message.broken) {
+        assemblies.delete(message.id);
+        assembly.broken?.();
+      } else if (message.preview) {
+        assembly.preview?.(message.preview.path, message.preview.items);
       } else if (message.paths) {
         assembly.root = message.skeleton;
         assembly.lists = message.paths.map((path) => {

@@ -1,7 +1,7 @@
 import { JSON_PIECES_WORKER } from './jsonPieces';
 import type { BodySource, ReadBody } from './parseJson';
 
-type ReadBodyFn = (response: BodySource) => Promise<ReadBody>;
+type ReadBodyFn = (response: BodySource, preview?: (path: (string | number)[], items: readonly unknown[]) => void) => Promise<ReadBody>;
 
 /** A Worker that runs the worker's script on this thread; `broken` makes it fail as a worker that cannot start. */
 function fakeWorker({ broken = false } = {}) {
@@ -77,5 +77,65 @@ describe('a response body read on the web', () => {
     const result = await load(worker)({ text: () => Promise.resolve(bigDocument) });
     expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
     expect(worker.posted).toHaveLength(0);
+  });
+});
+
+/** A fetch response whose body arrives as a stream in pieces of 64 KiB, with its length declared; `breakAt` breaks it off there. */
+const streamed = (text: string, { status = 200, breakAt = -1 } = {}): BodySource & { read: string[] } => {
+  const bytes = new TextEncoder().encode(text);
+  const read: string[] = [];
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (at === breakAt) controller.error(new TypeError('network error'));
+      else if (at >= bytes.length) controller.close();
+      else {
+        controller.enqueue(bytes.subarray(at, at + 65_536));
+        at += 65_536;
+      }
+    },
+  });
+  return {
+    read,
+    status,
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-length' ? String(bytes.length) : null) },
+    body,
+    text: () => (read.push('text'), new Response(body).text()),
+    blob: () => (read.push('blob'), new Response(body).blob()),
+  };
+};
+
+describe('a big response body read as it arrives', () => {
+  it('goes to the worker as its stream once the worker has answered, with its first records sent ahead', async () => {
+    const worker = fakeWorker();
+    const previews: unknown[][] = [];
+    const response = streamed(bigDocument);
+    const result = await load(worker)(response, (path, items) => previews.push([path, items.length]));
+    expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
+    expect(worker.posted).toEqual([{ ping: true }, { id: 1, stream: response.body }]);
+    expect(response.read).toEqual([]);
+    expect(previews.length).toBeGreaterThan(0);
+    expect(previews.every(([path]) => JSON.stringify(path) === '["global","recent"]')).toBe(true);
+  });
+
+  it('ends in null for a body that is not JSON, and hands on its text', async () => {
+    const text = `<html>${'x'.repeat(1_100_000)}</html>`;
+    const result = await load(fakeWorker())(streamed(text));
+    expect(result.parsed).toBeNull();
+    expect(await result.text()).toBe(text);
+  });
+
+  it('fails as reading it whole would for a body broken off on the way', async () => {
+    await expect(load(fakeWorker())(streamed(bigDocument, { breakAt: 65_536 * 3 }))).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a worker that cannot run: it is read as a Blob and parsed here', { broken: true }, 200, ['blob']],
+    ['an error status: it is read as a Blob', {}, 500, ['blob']],
+  ])('falls back for %s', async (_, options, status, read) => {
+    const response = streamed(bigDocument, { status });
+    const result = await load(fakeWorker(options))(response);
+    expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
+    expect(response.read).toEqual(read);
   });
 });

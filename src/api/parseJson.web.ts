@@ -1,19 +1,25 @@
-import { createAssembler, JSON_PIECES_WORKER, type Parsed, parseHere, type PieceMessage } from './jsonPieces';
+import { createAssembler, JSON_PIECES_WORKER, type Parsed, parseHere, type PieceMessage, type PreviewListener } from './jsonPieces';
 import type { BodySource, ReadBody } from './parseJson';
 
-export type { BodySource, ReadBody } from './parseJson';
+export type { BodySource, MemberPath, PreviewListener, ReadBody } from './parseJson';
 
 /** Below this many bytes a body is decoded and parsed on the page's thread. */
 const WORKER_FROM_BYTES = 1_000_000;
 
 let worker: Worker | null | undefined;
+/** Resolves with the worker once it has answered, or null when it cannot run. */
+let answered: Promise<Worker | null> | undefined;
+let answer: ((running: Worker | null) => void) | undefined;
 const assembler = createAssembler();
-/** The bodies the worker has, by request, to parse here should it fail. */
-const bodies = new Map<number, { blob: Blob; resolve(parsed: Parsed): void }>();
+/** The bodies the worker has, by request, to parse here should it fail (a stream is the worker's alone). */
+const bodies = new Map<number, { blob?: Blob; resolve(parsed: Parsed): void; fail(error: Error): void }>();
 let nextId = 1;
 
 /** Decodes and parses a body on this thread. */
 const parseBlobHere = async (blob: Blob): Promise<Parsed> => parseHere(await blob.text());
+
+/** What a body that broke off while it arrived fails with, as reading it whole would have. */
+const brokenBody = () => new TypeError('network error');
 
 function startWorker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -25,44 +31,107 @@ function startWorker(): Worker | null {
     worker = null;
     return worker;
   }
-  worker.onmessage = (event: MessageEvent<PieceMessage>) => assembler.receive(event.data);
+  worker.onmessage = (event: MessageEvent<PieceMessage & { pong?: true }>) => {
+    if (event.data.pong) answer?.(worker ?? null);
+    else assembler.receive(event.data);
+  };
   // A worker that cannot run leaves its parses to the page, now and from then on.
   worker.onerror = () => {
     worker?.terminate();
     worker = null;
+    answer?.(null);
     for (const id of assembler.abandon()) {
       const request = bodies.get(id);
       bodies.delete(id);
-      if (request) void parseBlobHere(request.blob).then(request.resolve);
+      if (!request) continue;
+      if (request.blob) void parseBlobHere(request.blob).then(request.resolve);
+      else request.fail(brokenBody());
     }
   };
   return worker;
 }
 
+/**
+ * The worker, once it has shown it runs: a stream handed to it cannot be
+ * read again, so it goes only to a worker that answered.
+ */
+function runningWorker(): Promise<Worker | null> {
+  if (answered) return answered;
+  const started = startWorker();
+  if (!started) return Promise.resolve(null);
+  answered = new Promise<Worker | null>((resolve) => (answer = resolve));
+  started.postMessage({ ping: true });
+  return answered;
+}
+
+/**
+ * Called as a request starts: the worker is started then, so that it has
+ * answered by the time a big body's stream is there to hand it.
+ */
+export function prepareBody(): void {
+  if (typeof Worker === 'function' && typeof ReadableStream === 'function') void runningWorker();
+}
+
 /** Parses a big body in the worker, which decodes it too; the page only passes the handle on. */
-function parseInWorker(parser: Worker, blob: Blob): Promise<Parsed> {
+function parseInWorker(
+  parser: Worker,
+  body: Blob | ReadableStream<Uint8Array>,
+  preview?: PreviewListener,
+  unparsed?: (text: string) => void,
+): Promise<Parsed> {
   const id = nextId++;
-  return new Promise<Parsed>((resolve) => {
+  const blob = body instanceof Blob ? body : undefined;
+  return new Promise<Parsed>((resolve, reject) => {
     const done = (parsed: Parsed) => {
       bodies.delete(id);
       resolve(parsed);
     };
-    bodies.set(id, { blob, resolve: done });
-    assembler.expect(id, done, () => parseBlobHere(blob));
-    parser.postMessage({ id, blob });
+    const fail = (error: Error) => {
+      bodies.delete(id);
+      reject(error);
+    };
+    bodies.set(id, { blob, resolve: done, fail });
+    assembler.expect(id, done, () => (blob ? parseBlobHere(blob) : Promise.resolve(null)), {
+      preview,
+      unparsed,
+      broken: () => fail(brokenBody()),
+    });
+    if (blob) parser.postMessage({ id, blob });
+    else parser.postMessage({ id, stream: body }, [body as unknown as Transferable]);
   });
 }
 
+/** The body's length as its headers give it, or NaN. */
+const declaredLength = (response: BodySource) => Number(response.headers?.get('content-length') ?? NaN);
+
+/** A successful big body that can be handed over as it arrives. */
+const streams = (response: BodySource): response is BodySource & { body: ReadableStream<Uint8Array> } =>
+  typeof ReadableStream === 'function' &&
+  response.body instanceof ReadableStream &&
+  String(response.status ?? 200).startsWith('2') &&
+  declaredLength(response) >= WORKER_FROM_BYTES;
+
 /**
  * Reads a response body and parses it: its value, or null when it is not
- * JSON. A big body is read as a Blob, which the page's thread never copies
- * nor decodes: the worker decodes and parses it and hands the value back
- * in pieces, so no task of the page's holds it for the whole body.
+ * JSON. A big successful body is handed to the worker as its stream: the
+ * worker decodes it as it arrives, sends the first records of its lists to
+ * `preview` as soon as each is complete, parses the whole once it is in and
+ * hands the value back in pieces, so no task of the page's holds it for the
+ * whole body. Otherwise a big body is read as a Blob, which the page's
+ * thread never copies nor decodes, and the worker does the same with it.
  */
-export async function readBody(response: BodySource): Promise<ReadBody> {
+export async function readBody(response: BodySource, preview?: PreviewListener): Promise<ReadBody> {
   if (typeof response.blob !== 'function' || typeof Worker !== 'function') {
     const text = await response.text();
     return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
+  }
+  if (streams(response)) {
+    const parser = await runningWorker();
+    if (parser) {
+      let text: string | undefined;
+      const parsed = await parseInWorker(parser, response.body, preview, (unparsed) => (text = unparsed));
+      return { empty: false, parsed, text: () => Promise.resolve(text ?? '') };
+    }
   }
   const blob = await response.blob();
   const parser = blob.size >= WORKER_FROM_BYTES ? startWorker() : null;

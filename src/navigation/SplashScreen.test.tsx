@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { menuIcons } from '../config/catalogue';
 import { createTestStore, renderWithStore } from '../../test/renderWithStore';
+import { takeFirstFetch } from '../store/firstFetches';
 import { initialMenuTitle, type LangState } from '../store/models/lang';
 import { AppNavigator } from './AppNavigator';
 import { SplashScreen, splashLayout } from './SplashScreen';
@@ -131,6 +132,20 @@ describe('the buttons', () => {
     expect(screen.getByTestId('home-menu').props.refreshing).toBe(false);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
     expect(setLang).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NEWS', 'news', 'fetchList'],
+    ['ESPORTS', 'esports', 'fetchList'],
+    ['COUPONS', 'coupon', 'fetchCampaignList'],
+  ] as const)('a press on %s starts its first fetch with the press, for its screen to take', async (label, key, effect) => {
+    const { app } = await start();
+    const fetching = jest.spyOn(app.dispatch[key], effect as never).mockResolvedValue(true as never);
+    fireEvent.press(screen.getByLabelText(label));
+    // started in the press itself, before the section's screens are drawn
+    expect(fetching).toHaveBeenCalledTimes(1);
+    // the stub screens take nothing: the fetch waits for the real one
+    await expect(takeFirstFetch(app.dispatch, key)).resolves.toBe(true);
   });
 
   it('without a navigation handle a press does nothing', async () => {

@@ -16,6 +16,7 @@ import { menuIcons, SECTION_KEYS, sectionTitle, type SectionKey } from '../confi
 import { currentLang } from '../config/config';
 import { useWindowSizeOnLayout } from '../screens/frame/useWindowSize';
 import { removeHomePrerender } from '../shell/homePrerender';
+import { startSectionFetch } from '../store/firstFetches';
 import { useAppStateLater, useAppStore, useDispatch } from '../store/StoreContext';
 import type { RootStackParamList } from './types';
 
@@ -85,6 +86,8 @@ export function SplashScreen({ navigation }: SplashScreenProps) {
   }, [dispatch, firstLang]);
 
   const goToScreen = (key: SectionKey) => {
+    // The section's document is on its way while its screens load and draw.
+    startSectionFetch(dispatch, key);
     navigation?.navigate('Home', { screen: key });
   };
 

@@ -5,16 +5,7 @@ import { laterScreens } from '../navigation/later';
 import { openedScreen } from '../navigation/openedScreen';
 import { sectionChunks } from '../navigation/sectionChunks';
 import type { AppStore } from '../store/appStore';
-import { firstFetchesSettled, startFirstFetch } from '../store/firstFetches';
-import type { CollectionName } from '../store/models/collectionTypes';
-
-const MODELS = {
-  News: 'news',
-  Gameplays: 'gameplay',
-  Events: 'event',
-  Guides: 'guide',
-  ESports: 'esports',
-} as const satisfies Record<string, CollectionName>;
+import { firstFetchesSettled, SECTION_MODELS, startSectionFetch } from '../store/firstFetches';
 
 /**
  * An address opened from outside (`/news`, `/news/1000`, `/coupons`) starts,
@@ -45,18 +36,14 @@ export function startOpenedAddress(app: AppStore, path: string = window.location
   };
   const startFirst = () => {
     const { dispatch, store } = app;
-    if (section === 'Coupons') {
-      startFirstFetch(dispatch, 'coupon', () => dispatch.coupon.fetchCampaignList(undefined));
-      return;
-    }
-    const model = MODELS[section];
-    if (item) {
+    if (item && section !== 'Coupons') {
+      const model = SECTION_MODELS[section];
       // an item's screen fetches its section only when it was never fetched and does not hold the item
       const own = store.getState()[model];
       const list: unknown[] = Array.isArray(own?.list) ? own.list : [];
       if (isUnset(id) || !isUnset(own?.lastSync) || list.some((entry) => looseIdEqual((entry as { id?: unknown })?.id, id))) return;
     }
-    startFirstFetch(dispatch, model, () => dispatch[model].fetchList({ forceSync: false }));
+    startSectionFetch(dispatch, section);
   };
   if (app.persistor.isRestored()) {
     start();

@@ -1,3 +1,4 @@
+import type { SectionKey } from '../config/catalogue';
 import type { AppDispatch } from './appTypes';
 import type { CollectionName } from './models/collectionTypes';
 
@@ -40,4 +41,27 @@ export function takeFirstFetch(dispatch: AppDispatch, key: FirstFetchKey): Promi
   const fetching = byKey?.get(key);
   byKey?.delete(key);
   return fetching;
+}
+
+/** The model each section's list screen shows. */
+export const SECTION_MODELS = {
+  News: 'news',
+  Gameplays: 'gameplay',
+  Events: 'event',
+  Guides: 'guide',
+  ESports: 'esports',
+} as const satisfies Record<Exclude<SectionKey, 'Coupons'>, CollectionName>;
+
+/**
+ * Starts the fetch a section's list screen makes first, ahead of the screen
+ * (its code and its first drawing may take a while): the screen takes it
+ * over, under the same freshness rule, when it is drawn.
+ */
+export function startSectionFetch(dispatch: AppDispatch, section: SectionKey): void {
+  if (section === 'Coupons') {
+    startFirstFetch(dispatch, 'coupon', () => dispatch.coupon.fetchCampaignList(undefined));
+    return;
+  }
+  const model = SECTION_MODELS[section];
+  startFirstFetch(dispatch, model, () => dispatch[model].fetchList({ forceSync: false }));
 }

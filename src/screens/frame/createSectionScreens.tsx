@@ -32,9 +32,10 @@ export const SECTION_OF: Readonly<Record<CollectionName, SavedSection>> = {
 /** The List route of a section: its model's list and fetch state, drawn by `View`. */
 export function createSectionListScreen(model: CollectionName, View: ComponentType<ListViewProps>) {
   function SectionListScreen({ navigation }: SectionListScreenProps) {
-    const { refreshing, error, listFlat, storedAt, fetchData } = useSectionList(model);
+    const { refreshing, error, listFlat, storedList, storedAt, fetchData } = useSectionList(model);
+    // Which items are new is told of the stored list only, never of one still arriving.
     return (
-      <NewItemsProvider model={model} list={listFlat}>
+      <NewItemsProvider model={model} list={storedList}>
         <View
           navigationProps={navigation as SectionNavigation}
           error={error}

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { ContentItem } from '../../content/types';
 import type { CollectionName, FetchOptions } from '../../store/models/collectionTypes';
+import { useArrivingList } from '../../store/arriving';
 import { takeFirstFetch } from '../../store/firstFetches';
 import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
@@ -15,7 +16,10 @@ export interface SectionList {
   error: string | null;
   /** The indicator: `loading`, or a refetch of this list that a change of language started. */
   refreshing: boolean;
+  /** What the list shows: the stored list, or while nothing is stored, the first records of one arriving. */
   listFlat: ContentItem[];
+  /** The stored list alone. */
+  storedList: ContentItem[];
   /** The stored list's `lastSync`. */
   storedAt: string | null;
   fetchData(options?: FetchOptions): Promise<void>;
@@ -31,10 +35,12 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
   // The first fetch starts before the first paint, so the first frame already shows it running.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const listFlat = useAppState((state) => {
+  const storedList = useAppState((state) => {
     const list = (state[model] as { list?: unknown } | undefined)?.list;
     return Array.isArray(list) ? (list as ContentItem[]) : EMPTY_LIST;
   });
+  const arriving = useArrivingList(dispatch, model);
+  const listFlat = storedList.length > 0 ? storedList : arriving;
 
   const storedAt = useAppState((state) => {
     const stamp = (state[model] as { lastSync?: unknown } | undefined)?.lastSync;
@@ -76,5 +82,5 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
   useFirstFetch(fetchData, mounted);
   const languageRefetch = useLanguageRefetch(model);
 
-  return { loading, error, refreshing: loading || languageRefetch, listFlat, storedAt, fetchData };
+  return { loading, error, refreshing: loading || languageRefetch, listFlat, storedList, storedAt, fetchData };
 }

@@ -1,4 +1,4 @@
-import { get, getBaseUrl, setBaseUrl } from '../../api/client';
+import { get, getBaseUrl, type PreviewListener, setBaseUrl } from '../../api/client';
 import { memberOf, requireJsonDocument } from '../../api/document';
 import { AppError, normaliseError } from '../../api/normaliseError';
 import { getErrorMessage } from '../../config/catalogue';
@@ -7,6 +7,7 @@ import { mapInSlices } from '../../content/slices';
 import type { ContentItem } from '../../content/types';
 import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
+import { addArriving, arrivingList, clearArriving } from '../arriving';
 import { now, timestampText } from '../clock';
 import type { ModelConfig } from '../types';
 import { stateNow } from './stateNow';
@@ -137,10 +138,26 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
         const lang = currentLang(root.lang);
         if (skipsFetch(spec.freshness, own.lastSync, root.lang?.lastChanged, forceSync, now(), isOtherLanguage(own, lang)))
           return true;
+        // With nothing stored, the list's first records are shown while its document still
+        // arrives (a list kept last record first would show its end: it waits).
+        let previews = own.list.length === 0 && !spec.reversed;
         try {
           if (spec.setsBaseUrl) setBaseUrl(baseUrlFor(currentLang(root.lang)));
           const portal = getBaseUrl();
-          const { data } = await get(spec.path);
+          const preview: PreviewListener = (path, items) => {
+            if (!previews || path.length !== 2 || path[0] !== spec.member || path[1] !== 'recent') return;
+            if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang)) || stateNow(dispatch)[name].list.length > 0) {
+              previews = false;
+              return;
+            }
+            try {
+              addArriving(dispatch, name, items.map((raw) => spec.normalise(raw as Record<string, unknown>)));
+            } catch {
+              // the whole document will fail on that record: nothing more is shown ahead of it
+              previews = false;
+            }
+          };
+          const { data } = await get(spec.path, preview);
           // A reply from another language's portal than the one now in force
           // (the language changed meanwhile, or a pick failed) is not stored.
           if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;
@@ -160,6 +177,10 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
           return true;
         } catch (error) {
           throw normaliseError(error);
+        } finally {
+          // stored, left unstored or failed: the records shown ahead go
+          previews = false;
+          clearArriving(dispatch, name);
         }
       },
 
@@ -168,6 +189,9 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
         const list = root[name]?.list;
         const found = Array.isArray(list) ? list.find((item) => looseIdEqual(item?.id, id)) : undefined;
         if (found) return found;
+        // a card drawn while its list still arrives opens as well
+        const arriving = arrivingList(dispatch, name).find((item) => looseIdEqual(item?.id, id));
+        if (arriving) return arriving;
         throw normaliseError(new AppError(message(`${name}404`)));
       },
     }),
