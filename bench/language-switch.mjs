@@ -52,18 +52,19 @@ function installNetProbe({ unshared, news }) {
   const net = { inflight: 0, started: 0, lastDone: 0, parsing: 0, parses: 0, lastParsed: 0, newsStarts: [] };
   window.__net = net;
   const NativeWorker = window.Worker;
-  // A big body handed to the worker as its stream is read there: its response is done when its parse is.
-  const streamDone = new WeakMap();
+  // A big body passed on to the worker as it arrives (its stream read by the page, its bytes posted
+  // in pieces): its response is done when its parse is.
+  const streamsRead = [];
   const parseDone = new Map();
   window.Worker = class extends NativeWorker {
     listening = false;
     postMessage(message, ...rest) {
-      const streamed = message && typeof ReadableStream === 'function' && message.stream instanceof ReadableStream;
+      const streamed = message && Array.isArray(message.chunks) && !parseDone.has(message.id);
       const parsing = message && (message.blob instanceof Blob || streamed);
       if (parsing) {
         net.parsing++;
         net.parses++;
-        if (streamed && streamDone.has(message.stream)) parseDone.set(message.id, streamDone.get(message.stream));
+        if (streamed) parseDone.set(message.id, streamsRead.shift() ?? (() => undefined));
       }
       // Added after the client set onmessage, so it runs after the client's handler and the
       // microtasks it started (the callers' continuations up to their first yield). A timer
@@ -73,7 +74,7 @@ function installNetProbe({ unshared, news }) {
         this.listening = true;
         this.addEventListener('message', (event) => {
           const data = event.data;
-          if (data && (data.done || data.failed || data.here || data.broken)) {
+          if (data && (data.done || data.failed || data.here)) {
             net.parsing--;
             net.lastParsed = performance.now();
             parseDone.get(data.id)?.();
@@ -109,8 +110,13 @@ function installNetProbe({ unshared, news }) {
           response[how] = () => read().finally(once);
         }
         const body = response.body;
-        if (body) streamDone.set(body, once);
-        Object.defineProperty(response, 'body', { value: body });
+        if (body) {
+          const getReader = body.getReader.bind(body);
+          body.getReader = (...rest) => {
+            streamsRead.push(once);
+            return getReader(...rest);
+          };
+        }
         return response;
       },
       (error) => {

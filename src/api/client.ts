@@ -135,9 +135,9 @@ async function decode(body: ReadBody): Promise<unknown> {
  * Any other fails with the decoded body, or, without a body, with a
  * transport error of its own.
  */
-async function exchange(url: string, signal: AbortSignal | undefined, preview: PreviewListener): Promise<ClientResponse> {
+async function exchange(url: string, signal: AbortSignal | undefined, preview: PreviewListener | undefined): Promise<ClientResponse> {
   const headers = await requestHeaders(url);
-  prepareBody();
+  if (preview) prepareBody();
   const response = await transport(url, { method: 'GET', headers, signal });
   const body = await readBody(response, preview);
   if (String(response.status).startsWith('2')) {
@@ -171,7 +171,7 @@ const inFlight = new Map<string, Shared>();
  * records of the document's lists (frozen, by their path from the root)
  * before the response resolves; a caller that joins a request gets the ones
  * already sent at once. They are a glimpse only: the response may still
- * fail.
+ * fail. A request is read that way only when its first caller asks.
  */
 export function get(path: string, onPreview?: PreviewListener): Promise<ClientResponse> {
   let url: string;
@@ -182,7 +182,7 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
   }
   // The benchmark of a language switch sets this flag to time the old path, one download per caller.
   if ((globalThis as { __kelvrinUnsharedGets?: unknown }).__kelvrinUnsharedGets === true)
-    return download(url, (at, items) => onPreview?.(at, deepFreeze(items)));
+    return download(url, onPreview && ((at, items) => onPreview(at, deepFreeze(items))));
   const joined = inFlight.get(url);
   if (joined) {
     if (onPreview) {
@@ -193,11 +193,14 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
   }
   const previews: Shared['previews'] = [];
   const listeners = new Set<PreviewListener>(onPreview ? [onPreview] : []);
-  const response = download(url, (at, items) => {
+  // Records are taken ahead only for a first caller that asks for them (a caller with a list
+  // stored does not): reading a body as it arrives costs the page more than reading it whole.
+  const fanOut: PreviewListener = (at, items) => {
     const frozen = deepFreeze(items);
     previews.push([at, frozen]);
     for (const listener of listeners) listener(at, frozen);
-  }).finally(() => {
+  };
+  const response = download(url, onPreview && fanOut).finally(() => {
     listeners.clear();
     previews.length = 0;
     if (inFlight.get(url)?.response === response) inFlight.delete(url);
@@ -207,7 +210,7 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
 }
 
 /** One request with its time-out; the response, or its failure, is shared by every caller that joined it. */
-function download(url: string, preview: PreviewListener): Promise<ClientResponse> {
+function download(url: string, preview: PreviewListener | undefined): Promise<ClientResponse> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {

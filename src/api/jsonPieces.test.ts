@@ -86,48 +86,33 @@ describe('a JSON text parsed in a worker and sent back in pieces', () => {
   });
 });
 
-/** The worker's script handed `chunks` of a body as a stream, as a fetch response's body arrives. */
-async function streamInPieces(chunks: (string | Uint8Array)[], { breakAfter = -1 } = {}) {
+/** The worker's script handed a body's bytes in `chunks`, as the page passes them on while they arrive. */
+async function streamInPieces(chunks: (string | Uint8Array)[]) {
   const messages: PieceMessage[] = [];
   let last!: () => void;
   const ended = new Promise<void>((resolve) => (last = resolve));
   const self: { onmessage?: (event: { data: unknown }) => void; postMessage(m: PieceMessage): void } = {
     postMessage: (m) => {
       messages.push(structuredClone(m));
-      if (m.done || m.failed || m.here || m.broken) last();
+      if (m.done || m.failed || m.here) last();
     },
   };
   new Function('self', JSON_PIECES_WORKER)(self);
   const encoder = new TextEncoder();
-  let at = 0;
-  const stream = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (at === breakAfter) controller.error(new TypeError('network error'));
-      else if (at >= chunks.length) controller.close();
-      else {
-        const chunk = chunks[at++]!;
-        controller.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
-      }
-    },
-  });
-  self.onmessage!({ data: { id: 3, stream } });
+  for (const chunk of chunks) self.onmessage!({ data: { id: 3, chunks: [typeof chunk === 'string' ? encoder.encode(chunk) : chunk] } });
+  self.onmessage!({ data: { id: 3, end: true } });
   await ended;
   const assembler = createAssembler();
   const previews: [unknown, readonly unknown[]][] = [];
   let unparsed: string | undefined;
-  let broken = false;
-  const parsed = new Promise<Parsed | 'broken'>((resolve) => {
+  const parsed = new Promise<Parsed>((resolve) => {
     assembler.expect(3, resolve, () => Promise.resolve({ value: 'parsed here' }), {
       preview: (path, items) => previews.push([path, items]),
       unparsed: (text) => (unparsed = text),
-      broken: () => {
-        broken = true;
-        resolve('broken');
-      },
     });
   });
   for (const m of messages) assembler.receive(m);
-  return { parsed: await parsed, previews, unparsed, broken, messages };
+  return { parsed: await parsed, previews, unparsed, messages };
 }
 
 /** `text` cut into pieces of `size` characters. */
@@ -151,7 +136,7 @@ describe('a JSON body streamed to the worker', () => {
     // records cut out whole, strings with brackets, quotes and escapes included, by the list's path
     expect(previews.every(([path]) => JSON.stringify(path) === '["global","recent"]')).toBe(true);
     const sent = previews.flatMap(([, list]) => list);
-    expect(sent).toEqual(news.global.recent.slice(0, 24));
+    expect(sent).toEqual(news.global.recent.slice(0, 16));
     expect(previews.length).toBeLessThanOrEqual(4);
   });
 
@@ -186,10 +171,20 @@ describe('a JSON body streamed to the worker', () => {
     expect(unparsed).toBe(body);
   });
 
-  it('reports a stream that breaks off as broken, not as a document that is not JSON', async () => {
-    const { parsed, broken } = await streamInPieces(cut(text, 100), { breakAfter: 3 });
-    expect(broken).toBe(true);
-    expect(parsed).toBe('broken');
+  it('forgets the bytes of a body the page gave up on', async () => {
+    const messages: PieceMessage[] = [];
+    const self: { onmessage?: (event: { data: unknown }) => void; postMessage(m: PieceMessage): void } = {
+      postMessage: (m) => void messages.push(m),
+    };
+    new Function('self', JSON_PIECES_WORKER)(self);
+    self.onmessage!({ data: { id: 4, chunks: [new TextEncoder().encode('{"recent": [{"id": 1}, ')] } });
+    self.onmessage!({ data: { id: 4, dropped: true } });
+    // a later body under the same id starts afresh
+    self.onmessage!({ data: { id: 4, chunks: [new TextEncoder().encode('[1]')] } });
+    self.onmessage!({ data: { id: 4, end: true } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(messages.at(-1)).toEqual({ id: 4, done: true });
+    expect(messages.find((m) => m.skeleton !== undefined)?.skeleton).toEqual([1]);
   });
 
   it('hands the text to the page for a document nested deeper than the copy between threads reaches', async () => {

@@ -1,8 +1,8 @@
 /**
  * A big JSON body decoded and parsed off the page's thread and sent back in
- * pieces. The page hands the worker the body itself: as a stream, which the
- * worker decodes as it arrives, or as a Blob, a handle the worker reads; the
- * page never decodes nor copies the text.
+ * pieces. The page hands the worker the body itself: its bytes as they
+ * arrive (passed on, not copied), which the worker decodes as they come, or a
+ * Blob, a handle the worker reads; the page never decodes the text.
  *
  * Handing back a parsed document in one message costs the page more than
  * parsing it there (the copy is rebuilt in one task), so the worker sends the
@@ -10,7 +10,7 @@
  * message, each rebuilt in a task of its own, and the page puts the items
  * back in place.
  *
- * While a stream arrives, the first records of the first lists it meets
+ * While a body arrives, the first records of the first lists it meets
  * (objects in a list at most three members deep) are cut out of the text as
  * soon as each is complete and sent ahead as previews, so a screen can draw
  * them before the rest is in. A preview is only a glimpse: the document
@@ -30,8 +30,16 @@ self.onmessage = function (event) {
     return;
   }
   var id = data.id;
-  if (data.stream) {
-    readStream(id, data.stream);
+  if (data.chunks) {
+    arrive(id, data.chunks);
+    return;
+  }
+  if (data.end) {
+    arrived(id);
+    return;
+  }
+  if (data.dropped) {
+    delete arrivals[id];
     return;
   }
   data.blob.text().then(function (text) {
@@ -40,30 +48,27 @@ self.onmessage = function (event) {
     self.postMessage({ id: id, here: true });
   });
 };
-var readStream = function (id, stream) {
-  var reader = stream.getReader();
-  var decoder = new TextDecoder();
-  var parts = [];
-  var preview = previewer(function (path, items) {
-    self.postMessage({ id: id, preview: { path: path, items: items } });
-  });
-  var step = function (read) {
-    if (read.done) {
-      parts.push(decoder.decode());
-      var text = parts.join('');
-      parts = null;
-      parse(id, text, true);
-      return;
-    }
-    var chunk = decoder.decode(read.value, { stream: true });
-    parts.push(chunk);
-    if (preview && !preview(chunk)) preview = null;
-    reader.read().then(step, broken);
-  };
-  var broken = function () {
-    self.postMessage({ id: id, broken: true });
-  };
-  reader.read().then(step, broken);
+// The bytes of a body the page reads as it arrives, by request.
+var arrivals = {};
+var arrive = function (id, chunks) {
+  var arrival = arrivals[id];
+  if (!arrival) {
+    arrival = arrivals[id] = { decoder: new TextDecoder(), parts: [], preview: null };
+    arrival.preview = previewer(function (path, items) {
+      self.postMessage({ id: id, preview: { path: path, items: items } });
+    });
+  }
+  for (var i = 0; i < chunks.length; i++) {
+    var text = arrival.decoder.decode(chunks[i], { stream: true });
+    arrival.parts.push(text);
+    if (arrival.preview && !arrival.preview(text)) arrival.preview = null;
+  }
+};
+var arrived = function (id) {
+  var arrival = arrivals[id] || { decoder: new TextDecoder(), parts: [] };
+  delete arrivals[id];
+  arrival.parts.push(arrival.decoder.decode());
+  parse(id, arrival.parts.join(''), true);
 };
 // Returns a function fed each decoded chunk in order; it returns false once
 // it wants no more (enough records sent, or text it does not follow). One
@@ -228,8 +233,7 @@ export interface PieceMessage {
   /** The worker could not read or send it: the page parses the body itself (or `text`, when sent). */
   here?: true;
   text?: string;
-  /** The stream broke off before its end. */
-  broken?: true;
+
   /** Records of the list at `path`, sent ahead of the document while it arrives. */
   preview?: { path: MemberPath; items: unknown[] };
   skeleton?: unknown;
@@ -248,8 +252,6 @@ export type PreviewListener = (path: MemberPath, items: readonly unknown[]) => v
 interface Arrival {
   /** Takes the records the worker sends ahead. */
   preview?: PreviewListener;
-  /** The body broke off while it arrived. */
-  broken?(): void;
   /** The text of a streamed body that is not JSON (the page has no other copy of it). */
   unparsed?(text: string): void;
 }
@@ -280,9 +282,6 @@ export function createAssembler() {
         assemblies.delete(message.id);
         const text = message.text;
         void (typeof text === 'string' ? Promise.resolve(parseHere(text)) : assembly.parseHere()).then(assembly.resolve);
-      } else if (message.broken) {
-        assemblies.delete(message.id);
-        assembly.broken?.();
       } else if (message.preview) {
         assembly.preview?.(message.preview.path, message.preview.items);
       } else if (message.paths) {
@@ -299,6 +298,10 @@ export function createAssembler() {
         assemblies.delete(message.id);
         assembly.resolve({ value: assembly.root });
       }
+    },
+    /** Gives up on one document (its body broke off on the page's side). */
+    drop(id: number): void {
+      assemblies.delete(id);
     },
     /** The documents still being assembled, given up on (the worker failed). */
     abandon(): number[] {

@@ -112,7 +112,12 @@ describe('a big response body read as it arrives', () => {
     const response = streamed(bigDocument);
     const result = await load(worker)(response, (path, items) => previews.push([path, items.length]));
     expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
-    expect(worker.posted).toEqual([{ ping: true }, { id: 1, stream: response.body }]);
+    // the bytes go on as they arrive: the first ones in small messages, then about a MB a message
+    expect(worker.posted[0]).toEqual({ ping: true });
+    const sent = worker.posted.slice(1) as { id: number; chunks?: Uint8Array[]; end?: true }[];
+    expect(sent.at(-1)).toEqual({ id: 1, end: true });
+    expect(sent.slice(0, -1).every((m) => m.id === 1 && m.chunks!.length > 0)).toBe(true);
+    expect(sent.length).toBeLessThan(12);
     expect(response.read).toEqual([]);
     expect(previews.length).toBeGreaterThan(0);
     expect(previews.every(([path]) => JSON.stringify(path) === '["global","recent"]')).toBe(true);
@@ -120,22 +125,25 @@ describe('a big response body read as it arrives', () => {
 
   it('ends in null for a body that is not JSON, and hands on its text', async () => {
     const text = `<html>${'x'.repeat(1_100_000)}</html>`;
-    const result = await load(fakeWorker())(streamed(text));
+    const result = await load(fakeWorker())(streamed(text), () => undefined);
     expect(result.parsed).toBeNull();
     expect(await result.text()).toBe(text);
   });
 
   it('fails as reading it whole would for a body broken off on the way', async () => {
-    await expect(load(fakeWorker())(streamed(bigDocument, { breakAt: 65_536 * 3 }))).rejects.toThrow(TypeError);
+    const worker = fakeWorker();
+    await expect(load(worker)(streamed(bigDocument, { breakAt: 65_536 * 3 }), () => undefined)).rejects.toThrow(TypeError);
+    expect(worker.posted.at(-1)).toEqual({ id: 1, dropped: true });
   });
 
   it.each([
-    ['a worker that cannot run: it is read as a Blob and parsed here', { broken: true }, 200, ['blob']],
-    ['an error status: it is read as a Blob', {}, 500, ['blob']],
-  ])('falls back for %s', async (_, options, status, read) => {
+    ['a worker that cannot run: it is read as a Blob and parsed here', { broken: true }, 200, true],
+    ['an error status: it is read as a Blob', {}, 500, true],
+    ['a caller that takes no records ahead: it is read as a Blob', {}, 200, false],
+  ])('falls back for %s', async (_, options, status, ahead) => {
     const response = streamed(bigDocument, { status });
-    const result = await load(fakeWorker(options))(response);
+    const result = await load(fakeWorker(options))(response, ahead ? () => undefined : undefined);
     expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
-    expect(response.read).toEqual(read);
+    expect(response.read).toEqual(['blob']);
   });
 });

@@ -1,3 +1,4 @@
+import { yieldToUi } from '../content/slices';
 import { createAssembler, JSON_PIECES_WORKER, type Parsed, parseHere, type PieceMessage, type PreviewListener } from './jsonPieces';
 import type { BodySource, ReadBody } from './parseJson';
 
@@ -11,7 +12,7 @@ let worker: Worker | null | undefined;
 let answered: Promise<Worker | null> | undefined;
 let answer: ((running: Worker | null) => void) | undefined;
 const assembler = createAssembler();
-/** The bodies the worker has, by request, to parse here should it fail (a stream is the worker's alone). */
+/** The bodies the worker has, by request, to parse here should it fail (bytes passed on are the worker's alone). */
 const bodies = new Map<number, { blob?: Blob; resolve(parsed: Parsed): void; fail(error: Error): void }>();
 let nextId = 1;
 
@@ -52,8 +53,8 @@ function startWorker(): Worker | null {
 }
 
 /**
- * The worker, once it has shown it runs: a stream handed to it cannot be
- * read again, so it goes only to a worker that answered.
+ * The worker, once it has shown it runs: a body passed on as it arrives
+ * cannot be read again, so it goes only to a worker that answered.
  */
 function runningWorker(): Promise<Worker | null> {
   if (answered) return answered;
@@ -72,7 +73,50 @@ export function prepareBody(): void {
   if (typeof Worker === 'function' && typeof ReadableStream === 'function') void runningWorker();
 }
 
-/** Parses a big body in the worker, which decodes it too; the page only passes the handle on. */
+/** Bytes passed on in one message once the first are sent: few messages, each cheap (the bytes move, not copied). */
+const BATCH_BYTES = 1 << 20;
+/** The first bytes go on in small messages, so the first records are sent ahead as soon as they are in. */
+const FIRST_BYTES = 256 << 10;
+const FIRST_BATCH_BYTES = 32 << 10;
+/** How long the page reads a body before it hands the event loop back. */
+const READ_SLICE_MS = 8;
+
+/**
+ * Reads a body as it arrives and passes its bytes on to the worker. A read
+ * costs the page a promise per chunk and no copy; a body already in gives
+ * many chunks at once, so the reading hands the event loop back every few
+ * milliseconds.
+ */
+async function passOn(parser: Worker, id: number, body: ReadableStream<Uint8Array>): Promise<void> {
+  const reader = body.getReader();
+  let batch: Uint8Array[] = [];
+  let batchBytes = 0;
+  let sentBytes = 0;
+  const send = () => {
+    if (batch.length === 0) return;
+    const buffers = Array.from(new Set(batch.map((chunk) => chunk.buffer as ArrayBuffer)));
+    parser.postMessage({ id, chunks: batch }, buffers);
+    sentBytes += batchBytes;
+    batch = [];
+    batchBytes = 0;
+  };
+  let sliceStart = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    batch.push(value);
+    batchBytes += value.byteLength;
+    if (batchBytes >= (sentBytes < FIRST_BYTES ? FIRST_BATCH_BYTES : BATCH_BYTES)) send();
+    if (performance.now() - sliceStart >= READ_SLICE_MS) {
+      await yieldToUi();
+      sliceStart = performance.now();
+    }
+  }
+  send();
+  parser.postMessage({ id, end: true });
+}
+
+/** Parses a big body in the worker, which decodes it too; the page only passes the handle or the bytes on. */
 function parseInWorker(
   parser: Worker,
   body: Blob | ReadableStream<Uint8Array>,
@@ -91,41 +135,48 @@ function parseInWorker(
       reject(error);
     };
     bodies.set(id, { blob, resolve: done, fail });
-    assembler.expect(id, done, () => (blob ? parseBlobHere(blob) : Promise.resolve(null)), {
-      preview,
-      unparsed,
-      broken: () => fail(brokenBody()),
+    assembler.expect(id, done, () => (blob ? parseBlobHere(blob) : Promise.resolve(null)), { preview, unparsed });
+    if (blob) {
+      parser.postMessage({ id, blob });
+      return;
+    }
+    passOn(parser, id, body as ReadableStream<Uint8Array>).catch(() => {
+      // the body broke off: the worker lets its bytes go, and the request fails as a download does
+      assembler.drop(id);
+      parser.postMessage({ id, dropped: true });
+      fail(brokenBody());
     });
-    if (blob) parser.postMessage({ id, blob });
-    else parser.postMessage({ id, stream: body }, [body as unknown as Transferable]);
   });
 }
 
 /** The body's length as its headers give it, or NaN. */
 const declaredLength = (response: BodySource) => Number(response.headers?.get('content-length') ?? NaN);
 
-/** A successful big body that can be handed over as it arrives. */
+/** A successful big body that can be passed on as it arrives. */
 const streams = (response: BodySource): response is BodySource & { body: ReadableStream<Uint8Array> } =>
   typeof ReadableStream === 'function' &&
+  typeof performance !== 'undefined' &&
   response.body instanceof ReadableStream &&
   String(response.status ?? 200).startsWith('2') &&
   declaredLength(response) >= WORKER_FROM_BYTES;
 
 /**
  * Reads a response body and parses it: its value, or null when it is not
- * JSON. A big successful body is handed to the worker as its stream: the
- * worker decodes it as it arrives, sends the first records of its lists to
- * `preview` as soon as each is complete, parses the whole once it is in and
- * hands the value back in pieces, so no task of the page's holds it for the
- * whole body. Otherwise a big body is read as a Blob, which the page's
- * thread never copies nor decodes, and the worker does the same with it.
+ * JSON. A big body is read as a Blob, which the page's thread never copies
+ * nor decodes: the worker decodes and parses it and hands the value back in
+ * pieces, so no task of the page's holds it for the whole body. When a
+ * caller takes records ahead (`preview`), a big successful body is passed
+ * on to the worker as it arrives instead: the worker decodes it as it comes,
+ * sends the first records of its lists to `preview` as soon as each is
+ * complete, and parses the whole once it is in. (Reading the stream costs
+ * the page a little for every chunk; the Blob costs it nothing until the end.)
  */
 export async function readBody(response: BodySource, preview?: PreviewListener): Promise<ReadBody> {
   if (typeof response.blob !== 'function' || typeof Worker !== 'function') {
     const text = await response.text();
     return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
   }
-  if (streams(response)) {
+  if (preview && streams(response)) {
     const parser = await runningWorker();
     if (parser) {
       let text: string | undefined;

@@ -157,7 +157,7 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
               previews = false;
             }
           };
-          const { data } = await get(spec.path, preview);
+          const { data } = await get(spec.path, previews ? preview : undefined);
           // A reply from another language's portal than the one now in force
           // (the language changed meanwhile, or a pick failed) is not stored.
           if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;

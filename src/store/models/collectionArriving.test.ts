@@ -96,6 +96,8 @@ describe('a list shown while its document arrives', () => {
     const gameplays = app.dispatch.gameplay.fetchList(undefined);
     await Promise.resolve();
     expect(held.calls).toBe(2);
+    // neither asks the client to read its document as it arrives
+    expect(getMock.mock.calls.map(([, onPreview]) => onPreview)).toEqual([undefined, undefined]);
     held.send(['esports', 'recent'], doc.esports!.recent.slice(0, 3));
     held.send(['gameplay', 'recent'], recent.slice(0, 3));
     expect(arrivingList(app.dispatch, 'esports')).toEqual([]);
