@@ -1,10 +1,11 @@
 import { createAssembler, JSON_PIECES_WORKER, type Parsed, type PieceMessage } from './jsonPieces';
 
 /**
- * The worker's script run against a fake `self`, handed the body as a Blob;
- * its messages go through a structured clone, as between threads.
+ * The worker's script run against a fake `self`: `post` hands it a message;
+ * its own messages go through a structured clone, as between threads, and
+ * `ended` resolves at its last.
  */
-async function parseInPieces(body: string | Blob) {
+function runWorker() {
   const messages: PieceMessage[] = [];
   let last!: () => void;
   const ended = new Promise<void>((resolve) => (last = resolve));
@@ -15,7 +16,13 @@ async function parseInPieces(body: string | Blob) {
     },
   };
   new Function('self', JSON_PIECES_WORKER)(self);
-  self.onmessage!({ data: { id: 7, blob: typeof body === 'string' ? new Blob([body]) : body } });
+  return { messages, ended, post: (data: unknown) => self.onmessage!({ data }) };
+}
+
+/** The worker handed the body as a Blob. */
+async function parseInPieces(body: string | Blob) {
+  const { messages, ended, post } = runWorker();
+  post({ id: 7, blob: typeof body === 'string' ? new Blob([body]) : body });
   await ended;
   const sent = JSON.stringify(messages);
   const assembler = createAssembler();
@@ -88,19 +95,10 @@ describe('a JSON text parsed in a worker and sent back in pieces', () => {
 
 /** The worker's script handed a body's bytes in `chunks`, as the page passes them on while they arrive. */
 async function streamInPieces(chunks: (string | Uint8Array)[]) {
-  const messages: PieceMessage[] = [];
-  let last!: () => void;
-  const ended = new Promise<void>((resolve) => (last = resolve));
-  const self: { onmessage?: (event: { data: unknown }) => void; postMessage(m: PieceMessage): void } = {
-    postMessage: (m) => {
-      messages.push(structuredClone(m));
-      if (m.done || m.failed || m.here) last();
-    },
-  };
-  new Function('self', JSON_PIECES_WORKER)(self);
+  const { messages, ended, post } = runWorker();
   const encoder = new TextEncoder();
-  for (const chunk of chunks) self.onmessage!({ data: { id: 3, chunks: [typeof chunk === 'string' ? encoder.encode(chunk) : chunk] } });
-  self.onmessage!({ data: { id: 3, end: true } });
+  for (const chunk of chunks) post({ id: 3, chunks: [typeof chunk === 'string' ? encoder.encode(chunk) : chunk] });
+  post({ id: 3, end: true });
   await ended;
   const assembler = createAssembler();
   const previews: [unknown, readonly unknown[]][] = [];
@@ -172,17 +170,13 @@ describe('a JSON body streamed to the worker', () => {
   });
 
   it('forgets the bytes of a body the page gave up on', async () => {
-    const messages: PieceMessage[] = [];
-    const self: { onmessage?: (event: { data: unknown }) => void; postMessage(m: PieceMessage): void } = {
-      postMessage: (m) => void messages.push(m),
-    };
-    new Function('self', JSON_PIECES_WORKER)(self);
-    self.onmessage!({ data: { id: 4, chunks: [new TextEncoder().encode('{"recent": [{"id": 1}, ')] } });
-    self.onmessage!({ data: { id: 4, dropped: true } });
+    const { messages, ended, post } = runWorker();
+    post({ id: 4, chunks: [new TextEncoder().encode('{"recent": [{"id": 1}, ')] });
+    post({ id: 4, dropped: true });
     // a later body under the same id starts afresh
-    self.onmessage!({ data: { id: 4, chunks: [new TextEncoder().encode('[1]')] } });
-    self.onmessage!({ data: { id: 4, end: true } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    post({ id: 4, chunks: [new TextEncoder().encode('[1]')] });
+    post({ id: 4, end: true });
+    await ended;
     expect(messages.at(-1)).toEqual({ id: 4, done: true });
     expect(messages.find((m) => m.skeleton !== undefined)?.skeleton).toEqual([1]);
   });
