@@ -22,6 +22,7 @@
  */
 const { createHash } = require('node:crypto');
 const http = require('node:http');
+const zlib = require('node:zlib');
 
 const { buildPortalContent, LABELS } = require('./content');
 const images = require('./images');
@@ -161,6 +162,18 @@ function sendHeld(res, status, type, body, holdAfter, extra = {}) {
     }
     else res.end(buf.subarray(holdAfter));
   };
+}
+
+/** True when a request's Accept-Encoding takes gzip (and does not refuse it with q=0). */
+function acceptsGzip(req) {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string') return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name.trim() !== 'gzip' && name.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
 }
 
 function sendJson(res, status, value) {
@@ -334,10 +347,30 @@ async function startPortal(options = {}) {
     return texts[label][kind];
   }
 
+  // A site's documents gzipped as a web server sends them, each compressed
+  // once per text it holds.
+  const gzipped = new Map();
+  function gzippedDocument(label, kind) {
+    const text = documentText(label, kind);
+    const key = `${label}/${kind}`;
+    const known = gzipped.get(key);
+    if (known && known.text === text) return known.body;
+    const body = zlib.gzipSync(Buffer.from(text, 'utf8'));
+    gzipped.set(key, { text, body });
+    return body;
+  }
+
+  /** A document as it is: gzipped where the request takes it, else plain. */
+  function sendDocument(req, res, label, kind) {
+    const headers = { 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' };
+    if (acceptsGzip(req)) send(res, 200, JSON_TYPE, gzippedDocument(label, kind), { ...headers, 'Content-Encoding': 'gzip' });
+    else send(res, 200, JSON_TYPE, documentText(label, kind), headers);
+  }
+
   /** Answers a document, or any path a fault rule names, as the rule says. */
   function answerDocument(req, res, label, kind, rule, pathname, scope) {
     const real = () => {
-      if (kind) send(res, 200, JSON_TYPE, documentText(label, kind), { 'Cache-Control': 'no-store' });
+      if (kind) sendDocument(req, res, label, kind);
       else if (!answerMedia(req, res, pathname)) send(res, 404, TEXT_TYPE, 'Not found');
     };
     if (!rule) {

@@ -2,6 +2,7 @@
 const dns = require('node:dns');
 const http = require('node:http');
 const net = require('node:net');
+const zlib = require('node:zlib');
 
 const { startPortal, LABELS } = require('./server');
 const { makeNewsDocument } = require('./generate');
@@ -80,6 +81,23 @@ describe('documents', () => {
     expect(Object.keys(await getJson(label, TRANSLATION)).sort()).toEqual(
       ['Coupons', 'ESports', 'Events', 'Gameplays', 'Guides', 'News'].sort(),
     );
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1.0, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0, br', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends a document gzipped only where Accept-Encoding %s takes it', async (accept, encoding) => {
+    const res = await request(url('en', NEWS), { headers: accept === undefined ? {} : { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const text = encoding ? zlib.gunzipSync(res.body).toString('utf8') : res.text;
+    expect(text).toBe(JSON.stringify(await getJson('en', NEWS)));
   });
 
   it('translates the section titles on every site', async () => {
