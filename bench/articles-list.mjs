@@ -21,6 +21,7 @@ import {
   openScreenfulPage,
   percentile,
   scrollAndRecord,
+  settled,
   throttle,
   timePress,
 } from './page-probes.mjs';
@@ -130,6 +131,7 @@ async function measureApp(browser, appUrl) {
     // Back to the home menu, then measure a fresh mount of the list screen.
     await page.goto(appUrl);
     await news.waitFor();
+    await settled(page);
     await installProbes(page);
     const before = newsRequests;
     firstRenders.push(

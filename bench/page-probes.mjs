@@ -56,11 +56,37 @@ export async function installProbes(page) {
           observer.observe(document, { subtree: true, childList: true, attributes: true });
         });
       },
+      // Only an element the page shows counts: one in a hidden screen (a
+      // route drawn ahead of its showing) is not painted.
       paintedAfter(selector, start) {
-        return this.whenAfter(() => document.querySelector(selector) !== null, start);
+        const shown = (el) => (typeof el.checkVisibility === 'function' ? el.checkVisibility() : el.getClientRects().length > 0);
+        return this.whenAfter(() => {
+          const first = document.querySelector(selector);
+          return first !== null && shown(first);
+        }, start);
       },
     };
   });
+}
+
+/**
+ * Resolves once the page has settled after opening: the network quiet, then
+ * an idle period of the browser's full length (no frame, task or timer due),
+ * as a page is by the time a user presses anything on it.
+ */
+export async function settled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let tries = 0;
+        const look = (deadline) => {
+          if (deadline.timeRemaining() >= 40 || ++tries >= 50) resolve();
+          else requestIdleCallback(look);
+        };
+        requestIdleCallback(look);
+      }),
+  );
 }
 
 /** Presses `pressSelector` in the page and measures until `paintSelector` has painted. */
