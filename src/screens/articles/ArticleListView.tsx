@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { ContentItem } from '../../content/types';
 import { ArticleCard } from './ArticleCard';
@@ -45,10 +45,13 @@ export function ArticleListView({
   const { column: width, onLayout } = useWindowSizeOnLayout();
   const rtl = useRtl();
 
-  const open = useCallback(
-    (item: ContentItem) => navigationProps?.navigate('Single', { id: routeId(item.id) }),
-    [navigationProps],
-  );
+  // The cards keep their press when the screen gets a new navigation handle (as a list
+  // drawn ahead does when it shows), so the list is not drawn again for it.
+  const navigation = useRef(navigationProps);
+  useLayoutEffect(() => {
+    navigation.current = navigationProps;
+  });
+  const open = useCallback((item: ContentItem) => navigation.current?.navigate('Single', { id: routeId(item.id) }), []);
   const onRefresh = useCallback(() => {
     void reFetch?.({ forceSync: true });
   }, [reFetch]);

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useDeferredValue, useRef, type Ref } from 'react';
+import { memo, useCallback, useDeferredValue, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
@@ -46,7 +46,7 @@ const footer = <Spacer size={20} />;
  * The list spans the window, so it scrolls from anywhere over it; its rows
  * keep to the readable column (`columnWidth`).
  */
-export function ListFrame<T>({
+function ListFrameOf<T>({
   testID,
   error,
   storedAt,
@@ -103,6 +103,9 @@ export function ListFrame<T>({
     </View>
   );
 }
+
+/** Drawn again only when its props change: a screen drawn again for its navigation alone leaves its rows be. */
+export const ListFrame = memo(ListFrameOf) as typeof ListFrameOf;
 
 const styles = StyleSheet.create({
   container: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: theme.colors.background },
