@@ -1,6 +1,6 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { Loading } from '../components';
 import type { LaterModule } from '../components/laterModule';
@@ -10,9 +10,7 @@ import { SavedItemScreen, SavedListScreen } from '../screens/saved';
 import { SearchScreen } from '../screens/search';
 import type { CollectionName } from '../store/models/collectionTypes';
 import { drawerBackBehavior } from './drawerBackBehavior';
-import { drawnAhead, useAhead, useDrawnAhead } from './drawnAhead';
 import { drawnWhenShown } from './drawnWhenShown';
-import { firstShowingStartsHistory } from './firstShowingHistory';
 import { headerOptionsWith } from './headerOptions';
 import { HeaderTitle } from './HeaderTitle';
 import { itemScreenId } from './itemScreenId';
@@ -109,28 +107,16 @@ const sectionStacks: readonly [ScreenKey, ComponentType<SectionStackProps>][] = 
   ['Saved', createSectionStack('Saved', SavedListScreen, SavedItemScreen)],
 ];
 
-function DrawerPanel(props: DrawerContentComponentProps) {
-  // Drawn ahead, the panel waits: its entries would double the home menu's while it shows.
-  return useDrawnAhead() ? null : <SideMenu {...props} />;
-}
-
-const drawerContent = (props: DrawerContentComponentProps) => <DrawerPanel {...props} />;
-
 /** Route Home: one drawer route per section, its panel drawn by `SideMenu`. */
-function Sections() {
-  const ahead = useAhead();
-  const [router] = useState(() => firstShowingStartsHistory<DrawerParamList>(ahead.now));
+export function SectionDrawer() {
   return (
     <Drawer.Navigator
       backBehavior={drawerBackBehavior}
       screenOptions={{ headerShown: false }}
-      UNSTABLE_router={router}
-      drawerContent={drawerContent}>
+      drawerContent={(props) => <SideMenu {...props} />}>
       {sectionStacks.map(([key, stack]) => (
         <Drawer.Screen key={key} name={key} component={stack} options={{ drawerLabel: key, title: key }} />
       ))}
     </Drawer.Navigator>
   );
 }
-
-export const SectionDrawer = drawnAhead(Sections);

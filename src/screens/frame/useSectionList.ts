@@ -7,7 +7,6 @@ import { takeFirstFetch } from '../../store/firstFetches';
 import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from './errorText';
-import { useAhead } from '../../navigation/drawnAhead';
 import { useFirstFetch } from './useFirstFetch';
 
 const EMPTY_LIST: ContentItem[] = [];
@@ -80,8 +79,7 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
     [dispatch, model],
   );
 
-  // Drawn ahead of its showing (beneath the home menu), the list fetches once shown.
-  useFirstFetch(fetchData, mounted, useAhead());
+  useFirstFetch(fetchData, mounted);
   const languageRefetch = useLanguageRefetch(model);
 
   return { loading, error, refreshing: loading || languageRefetch, listFlat, storedList, storedAt, fetchData };
