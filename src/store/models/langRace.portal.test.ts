@@ -2,6 +2,7 @@ import { memoryStorage } from '../../../test/memoryStorage';
 import { startPortalApp, type PortalApp } from '../../../test/portalApp';
 import { requestsSettled } from '../../../test/samplePortal';
 import type { AppStore } from '../appStore';
+import { isLanguageRefetchRunning } from '../languageRefetches';
 
 // Modules that read the configuration are loaded by startPortalApp once the
 // portal listens: import none of them here.
@@ -23,10 +24,17 @@ beforeAll(async () => {
 afterAll(() => h.close());
 beforeEach(() => h.reset());
 
-/** Waits until every request, including those started by the replies, has been answered and handled. */
+const REFETCHED = ['news', 'guide', 'gameplay', 'event', 'esports', 'coupon'] as const;
+
+/**
+ * Waits until every request, including those started by the replies, has
+ * been answered, and every list a change of language fetched again has
+ * settled (stored or failed): on a loaded machine a list can still be
+ * normalised well after its answer arrived.
+ */
 async function quiet(app: AppStore) {
   let seen = -1;
-  while (seen !== h.calls.length) {
+  while (seen !== h.calls.length || REFETCHED.some(isLanguageRefetchRunning)) {
     seen = h.calls.length;
     await requestsSettled(h.calls);
     await new Promise((resolve) => setTimeout(resolve, 20));
