@@ -45,8 +45,9 @@ export function ArticleListView({
   const { column: width, onLayout } = useWindowSizeOnLayout();
   const rtl = useRtl();
 
-  // The cards keep their press when the screen gets a new navigation handle (as a list
-  // drawn ahead does when it shows), so the list is not drawn again for it.
+  // The cards keep their press when the screen gets a new navigation handle (a
+  // navigator may hand its screens new ones as its state changes), so the list is not
+  // drawn again for it.
   const navigation = useRef(navigationProps);
   useLayoutEffect(() => {
     navigation.current = navigationProps;
