@@ -2,21 +2,13 @@ import { isToolKey, SECTION_KEYS, screenTitle, type ScreenKey, type SectionKey }
 import { identity } from '../config/identity';
 import { displayText } from '../content/types';
 import { isRecord, isUnset, looseIdEqual } from '../content/values';
-import type { CollectionName } from '../store/models/collectionTypes';
+import { SECTION_MODELS } from '../store/models/collectionTypes';
 
 /** What the focused screen shows: the home menu, a section or one of its items, Search, Saved or one saved copy. */
 export type ShownScreen = { section: null } | { section: ScreenKey; id?: unknown };
 
 const HOME: ShownScreen = { section: null };
 
-/** The model that holds each section's items (coupons have no item screens). */
-const SECTION_MODELS: Readonly<Record<Exclude<SectionKey, 'Coupons'>, CollectionName>> = {
-  News: 'news',
-  Gameplays: 'gameplay',
-  Events: 'event',
-  Guides: 'guide',
-  ESports: 'esports',
-};
 
 type RouteLevel = { index?: number; routes?: readonly { name: string; params?: object; state?: unknown }[] };
 

@@ -5,7 +5,8 @@ import { laterScreens } from '../navigation/later';
 import { openedScreen } from '../navigation/openedScreen';
 import { sectionChunks } from '../navigation/sectionChunks';
 import type { AppStore } from '../store/appStore';
-import { firstFetchesSettled, SECTION_MODELS, startSectionFetch } from '../store/firstFetches';
+import { firstFetchesSettled, startSectionFetch } from '../store/firstFetches';
+import { SECTION_MODELS } from '../store/models/collectionTypes';
 
 /**
  * An address opened from outside (`/news`, `/news/1000`, `/coupons`) starts,

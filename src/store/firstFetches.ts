@@ -1,6 +1,6 @@
 import type { SectionKey } from '../config/catalogue';
 import type { AppDispatch } from './appTypes';
-import type { CollectionName } from './models/collectionTypes';
+import { type CollectionName, SECTION_MODELS } from './models/collectionTypes';
 
 /** What a screen fetches first: a collection's list, or the coupon campaigns. */
 export type FirstFetchKey = CollectionName | 'coupon';
@@ -42,15 +42,6 @@ export function takeFirstFetch(dispatch: AppDispatch, key: FirstFetchKey): Promi
   byKey?.delete(key);
   return fetching;
 }
-
-/** The model each section's list screen shows. */
-export const SECTION_MODELS = {
-  News: 'news',
-  Gameplays: 'gameplay',
-  Events: 'event',
-  Guides: 'guide',
-  ESports: 'esports',
-} as const satisfies Record<Exclude<SectionKey, 'Coupons'>, CollectionName>;
 
 /**
  * Starts the fetch a section's list screen makes first, ahead of the screen

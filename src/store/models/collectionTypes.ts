@@ -1,3 +1,4 @@
+import type { SectionKey } from '../../config/catalogue';
 import type { ContentItem, RawRecord } from '../../content/types';
 
 export interface CollectionState {
@@ -15,6 +16,15 @@ export interface FetchOptions {
 export type CollectionName = 'news' | 'esports' | 'event' | 'gameplay' | 'guide';
 
 export const COLLECTION_NAMES: readonly CollectionName[] = ['news', 'esports', 'event', 'gameplay', 'guide'];
+
+/** The model that holds each section's items (coupons are a model of their own, with no item screens). */
+export const SECTION_MODELS = {
+  News: 'news',
+  Gameplays: 'gameplay',
+  Events: 'event',
+  Guides: 'guide',
+  ESports: 'esports',
+} as const satisfies Record<Exclude<SectionKey, 'Coupons'>, CollectionName>;
 
 /** Which section member of a document holds a collection's `recent` list. */
 export type SectionMember = 'global' | 'esports' | 'events' | 'gameplay';
