@@ -24,7 +24,7 @@ function sourceHash(env) {
     }
   };
   for (const dir of ['src', 'assets', 'public', 'patches']) walk(path.join(root, dir));
-  for (const file of ['index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/sw-runtime.js', 'scripts/start-watch.js', 'scripts/precompress.cjs', 'scripts/shared-chunk.cjs', 'scripts/opened-preloads.cjs', 'scripts/home-prerender.cjs']) {
+  for (const file of ['index.ts', 'app.json', 'app.config.js', 'package-lock.json', 'babel.config.js', 'metro.config.js', 'scripts/build-web.mjs', 'scripts/compile-hints.cjs', 'scripts/web-app.cjs', 'scripts/sw-runtime.js', 'scripts/start-watch.js', 'scripts/precompress.cjs', 'scripts/shared-chunk.cjs', 'scripts/opened-preloads.cjs', 'scripts/home-prerender.cjs', 'scripts/normaliser-worker.cjs']) {
     const full = path.join(root, file);
     if (fs.existsSync(full)) hash.update(fs.readFileSync(full));
   }
@@ -77,6 +77,16 @@ export function buildWeb({ out = 'dist', portalDomain, portalScheme = 'https', e
   // the page's own scripts compiled as they stream in (before their precache revisions are taken)
   const { addCompileHints } = require('./compile-hints.cjs');
   addCompileHints(outDir);
+  // the parser worker's normaliser script, from the app's sources (precached with the rest, fetched when needed)
+  const normaliser = spawnSync(process.execPath, [path.join(root, 'scripts/normaliser-worker.cjs'), '--out', outDir], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (normaliser.status !== 0) {
+    if (quiet) process.stderr.write((normaliser.stdout || '') + (normaliser.stderr || ''));
+    throw new Error(`normaliser worker step failed (exit ${normaliser.status})`);
+  }
   // manifest, icons and the service worker over the exported files
   const app = spawnSync(
     process.execPath,

@@ -3,7 +3,8 @@ import { getErrorMessage } from '../config/catalogue';
 import { settings } from '../config/settings';
 import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
-import { type BodySource, type MemberPath, prepareBody, type PreviewListener, type ReadBody, readBody } from './parseJson';
+import { type BodySource, type ListPlan, type MemberPath, prepareBody, type PreviewListener, type ReadBody, readBody } from './parseJson';
+import { listPlansOf, markNormalised } from './normalisedLists';
 import { getHeaders } from './getHeaders';
 import { takeEarlyResponse } from './earlyDocument';
 
@@ -127,7 +128,10 @@ export function deepFreeze<T>(value: T): T {
 
 /** The frozen value of a JSON body; a body that is not JSON is handed on as its text. */
 async function decode(body: ReadBody): Promise<unknown> {
-  return body.parsed ? deepFreeze(body.parsed.value) : body.text();
+  if (!body.parsed) return body.text();
+  const value = deepFreeze(body.parsed.value);
+  markNormalised(value, body.parsed.normalised);
+  return value;
 }
 
 /**
@@ -135,11 +139,16 @@ async function decode(body: ReadBody): Promise<unknown> {
  * Any other fails with the decoded body, or, without a body, with a
  * transport error of its own.
  */
-async function exchange(url: string, signal: AbortSignal | undefined, preview: PreviewListener | undefined): Promise<ClientResponse> {
+async function exchange(
+  url: string,
+  signal: AbortSignal | undefined,
+  preview: PreviewListener | undefined,
+  lists: readonly ListPlan[] | undefined,
+): Promise<ClientResponse> {
   const headers = await requestHeaders(url);
   if (preview) prepareBody();
   const response = await transport(url, { method: 'GET', headers, signal });
-  const body = await readBody(response, preview);
+  const body = await readBody(response, preview, lists);
   if (String(response.status).startsWith('2')) {
     return Object.freeze({ status: response.status, data: await decode(body), headers: response.headers });
   }
@@ -172,6 +181,9 @@ const inFlight = new Map<string, Shared>();
  * before the response resolves; a caller that joins a request gets the ones
  * already sent at once. They are a glimpse only: the response may still
  * fail. A request is read that way only when its first caller asks.
+ *
+ * The lists named for `path` (`normaliseWhereParsed`) are normalised where a
+ * big body is parsed off the page's thread; `normalisedList` gives them.
  */
 export function get(path: string, onPreview?: PreviewListener): Promise<ClientResponse> {
   let url: string;
@@ -182,7 +194,7 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
   }
   // The benchmark of a language switch sets this flag to time the old path, one download per caller.
   if ((globalThis as { __kelvrinUnsharedGets?: unknown }).__kelvrinUnsharedGets === true)
-    return download(url, onPreview && ((at, items) => onPreview(at, deepFreeze(items))));
+    return download(url, onPreview && ((at, items) => onPreview(at, deepFreeze(items))), listPlansOf(path));
   const joined = inFlight.get(url);
   if (joined) {
     if (onPreview) {
@@ -200,7 +212,7 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
     previews.push([at, frozen]);
     for (const listener of listeners) listener(at, frozen);
   };
-  const response = download(url, onPreview && fanOut).finally(() => {
+  const response = download(url, onPreview && fanOut, listPlansOf(path)).finally(() => {
     listeners.clear();
     previews.length = 0;
     if (inFlight.get(url)?.response === response) inFlight.delete(url);
@@ -210,7 +222,7 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
 }
 
 /** One request with its time-out; the response, or its failure, is shared by every caller that joined it. */
-function download(url: string, preview: PreviewListener | undefined): Promise<ClientResponse> {
+function download(url: string, preview: PreviewListener | undefined, lists: readonly ListPlan[] | undefined): Promise<ClientResponse> {
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -219,5 +231,5 @@ function download(url: string, preview: PreviewListener | undefined): Promise<Cl
       controller?.abort();
     }, timeoutMs);
   });
-  return Promise.race([exchange(url, controller?.signal, preview), timeout]).finally(() => clearTimeout(timer));
+  return Promise.race([exchange(url, controller?.signal, preview, lists), timeout]).finally(() => clearTimeout(timer));
 }

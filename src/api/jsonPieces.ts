@@ -17,6 +17,13 @@
  * itself is parsed whole once it is in, and a text that is not JSON in the
  * end fails as it would have without them.
  *
+ * Where the page names the lists it will normalise (by their path, with the
+ * normaliser's name) and the worker has the normaliser script (loaded with
+ * `importScripts` from the address the page gives with the body), those
+ * lists are normalised here, each record with its JSON text for the write,
+ * and handed back normalised: the page takes them as they are. A list whose
+ * records fail goes back raw, for the page to normalise and fail on.
+ *
  * The worker's code is plain script text, for a worker made from a Blob.
  */
 export const JSON_PIECES_WORKER = `
@@ -30,12 +37,13 @@ self.onmessage = function (event) {
     return;
   }
   var id = data.id;
+  if (data.normaliser) load(data.normaliser);
   if (data.chunks) {
     arrive(id, data.chunks);
     return;
   }
   if (data.end) {
-    arrived(id);
+    arrived(id, data.lists);
     return;
   }
   if (data.dropped) {
@@ -43,10 +51,19 @@ self.onmessage = function (event) {
     return;
   }
   data.blob.text().then(function (text) {
-    parse(id, text, false);
+    parse(id, text, false, data.lists);
   }, function () {
     self.postMessage({ id: id, here: true });
   });
+};
+// The normaliser script, loaded once; a worker that cannot load it hands its lists back raw.
+var loaded = false;
+var load = function (url) {
+  if (loaded) return;
+  loaded = true;
+  try {
+    self.importScripts(url);
+  } catch (error) {}
 };
 // The bytes of a body the page reads as it arrives, by request.
 var arrivals = {};
@@ -64,11 +81,33 @@ var arrive = function (id, chunks) {
     if (arrival.preview && !arrival.preview(text)) arrival.preview = null;
   }
 };
-var arrived = function (id) {
+var arrived = function (id, lists) {
   var arrival = arrivals[id] || { decoder: new TextDecoder(), parts: [] };
   delete arrivals[id];
   arrival.parts.push(arrival.decoder.decode());
-  parse(id, arrival.parts.join(''), true);
+  parse(id, arrival.parts.join(''), true, lists);
+};
+var own = function (value, key) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, key);
+};
+// Normalises, in place, the lists the page named that the document has (a member of a
+// record at each step, as the page reads it); returns those normalised, with their texts.
+var normaliseLists = function (doc, lists) {
+  var done = [];
+  var normalise = self.kelvrinNormaliseList;
+  if (!lists || typeof normalise !== 'function') return done;
+  for (var n = 0; n < lists.length; n++) {
+    var path = lists[n].path;
+    var parent = doc;
+    for (var i = 0; i < path.length - 1 && parent !== undefined; i++) parent = own(parent, path[i]) ? parent[path[i]] : undefined;
+    var key = path[path.length - 1];
+    if (!own(parent, key) || !Array.isArray(parent[key])) continue;
+    var out = normalise(lists[n].normaliser, parent[key], lists[n].options);
+    if (!out) continue;
+    parent[key] = out.items;
+    done.push({ path: path, normaliser: lists[n].normaliser, texts: out.texts });
+  }
+  return done;
 };
 // Returns a function fed each decoded chunk in order; it returns false once
 // it wants no more (enough records sent, or text it does not follow). One
@@ -181,7 +220,7 @@ var previewer = function (send) {
     return true;
   };
 };
-var parse = function (id, text, fromStream) {
+var parse = function (id, text, fromStream, named) {
   var doc;
   try {
     doc = JSON.parse(text);
@@ -189,6 +228,7 @@ var parse = function (id, text, fromStream) {
     self.postMessage(fromStream ? { id: id, failed: true, text: text } : { id: id, failed: true });
     return;
   }
+  var normalised = normaliseLists(doc, named);
   var lists = [];
   // True when value is a long list: the caller puts an empty one in its place.
   var walk = function (value, path, depth) {
@@ -207,10 +247,20 @@ var parse = function (id, text, fromStream) {
   };
   try {
     var skeleton = walk(doc, [], 0) ? [] : doc;
-    self.postMessage({ id: id, skeleton: skeleton, paths: lists.map(function (l) { return l.path; }) });
+    self.postMessage({
+      id: id,
+      skeleton: skeleton,
+      paths: lists.map(function (l) { return l.path; }),
+      normalised: normalised.map(function (l) { return { path: l.path, normaliser: l.normaliser }; }),
+    });
     for (var n = 0; n < lists.length; n++) {
       for (var at = 0; at < lists[n].items.length; at += BATCH) {
         self.postMessage({ id: id, list: n, items: lists[n].items.slice(at, at + BATCH) });
+      }
+    }
+    for (var t = 0; t < normalised.length; t++) {
+      for (var from = 0; from < normalised[t].texts.length; from += BATCH) {
+        self.postMessage({ id: id, texts: t, batch: normalised[t].texts.slice(from, from + BATCH) });
       }
     }
   } catch (error) {
@@ -238,13 +288,34 @@ export interface PieceMessage {
   preview?: { path: MemberPath; items: unknown[] };
   skeleton?: unknown;
   paths?: (string | number)[][];
+  /** The lists normalised in the worker (their texts follow, a batch a message). */
+  normalised?: { path: MemberPath; normaliser: string }[];
   list?: number;
   items?: unknown[];
+  /** Which normalised list `batch` holds record texts of. */
+  texts?: number;
+  batch?: string[];
   done?: true;
 }
 
-/** What a parse ends in: the value, or null when the text is not JSON. */
-export type Parsed = { value: unknown } | null;
+/** A list the page asks to have normalised where the document is parsed. */
+export interface ListPlan {
+  /** Members from the document's root; the last holds the list. */
+  path: string[];
+  /** A name of `NORMALISERS`. */
+  normaliser: string;
+  options?: unknown;
+}
+
+/** A list of the document that came normalised, with each record's JSON text. */
+export interface NormalisedPiece {
+  path: MemberPath;
+  normaliser: string;
+  texts: string[];
+}
+
+/** What a parse ends in: the value (with the lists that came normalised), or null when the text is not JSON. */
+export type Parsed = { value: unknown; normalised?: NormalisedPiece[] } | null;
 
 /** Records of the list at `path`, ahead of their document. */
 export type PreviewListener = (path: MemberPath, items: readonly unknown[]) => void;
@@ -261,6 +332,7 @@ interface Assembly extends Arrival {
   parseHere(): Promise<Parsed>;
   root?: unknown;
   lists: unknown[][];
+  normalised: NormalisedPiece[];
 }
 
 /** Puts the worker's pieces of each document back together. */
@@ -269,7 +341,7 @@ export function createAssembler() {
   return {
     /** `parseHere` parses the body on this thread where the worker could not read or send it. */
     expect(id: number, resolve: (parsed: Parsed) => void, parseHere: () => Promise<Parsed>, arrival: Arrival = {}) {
-      assemblies.set(id, { ...arrival, resolve, parseHere, lists: [] });
+      assemblies.set(id, { ...arrival, resolve, parseHere, lists: [], normalised: [] });
     },
     receive(message: PieceMessage) {
       const assembly = assemblies.get(message.id);
@@ -291,12 +363,16 @@ export function createAssembler() {
           for (const step of path) node = (node as Record<string | number, unknown>)[step];
           return node as unknown[];
         });
+        assembly.normalised = (message.normalised ?? []).map(({ path, normaliser }) => ({ path, normaliser, texts: [] }));
       } else if (message.items && message.list !== undefined) {
         const list = assembly.lists[message.list];
         for (const item of message.items) list?.push(item);
+      } else if (message.batch && message.texts !== undefined) {
+        const texts = assembly.normalised[message.texts]?.texts;
+        for (const text of message.batch) texts?.push(text);
       } else if (message.done) {
         assemblies.delete(message.id);
-        assembly.resolve({ value: assembly.root });
+        assembly.resolve(assembly.normalised.length > 0 ? { value: assembly.root, normalised: assembly.normalised } : { value: assembly.root });
       }
     },
     /** Gives up on one document (its body broke off on the page's side). */

@@ -1,6 +1,6 @@
-import { type Parsed, parseHere, type PreviewListener } from './jsonPieces';
+import { type ListPlan, type Parsed, parseHere, type PreviewListener } from './jsonPieces';
 
-export type { MemberPath, PreviewListener } from './jsonPieces';
+export type { ListPlan, MemberPath, NormalisedPiece, PreviewListener } from './jsonPieces';
 
 /** What the client reads of a response's body. */
 export interface BodySource {
@@ -23,9 +23,11 @@ export interface ReadBody {
 /**
  * Reads a response body and parses it: its value, or null when it is not
  * JSON. Where the body is parsed as it arrives, `preview` is handed the
- * first records of its lists ahead of the whole; here it never is.
+ * first records of its lists ahead of the whole; here it never is. Where a
+ * big body is parsed off this thread, the `lists` named are normalised
+ * there; here none is (the caller normalises them).
  */
-export async function readBody(response: BodySource, preview?: PreviewListener): Promise<ReadBody> {
+export async function readBody(response: BodySource, preview?: PreviewListener, lists?: readonly ListPlan[]): Promise<ReadBody> {
   const text = await response.text();
   return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
 }

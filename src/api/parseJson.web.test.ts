@@ -1,17 +1,40 @@
 import { JSON_PIECES_WORKER } from './jsonPieces';
-import type { BodySource, ReadBody } from './parseJson';
+import type { BodySource, ListPlan, ReadBody } from './parseJson';
 
-type ReadBodyFn = (response: BodySource, preview?: (path: (string | number)[], items: readonly unknown[]) => void) => Promise<ReadBody>;
+type ReadBodyFn = (
+  response: BodySource,
+  preview?: (path: (string | number)[], items: readonly unknown[]) => void,
+  lists?: readonly ListPlan[],
+) => Promise<ReadBody>;
 
-/** A Worker that runs the worker's script on this thread; `broken` makes it fail as a worker that cannot start. */
+/**
+ * A Worker that runs the worker's script on this thread; `broken` makes it
+ * fail as a worker that cannot start. Its `importScripts` gives it a
+ * normaliser that marks each record, and notes the address.
+ */
 function fakeWorker({ broken = false } = {}) {
   const posted: unknown[] = [];
+  const loaded: string[] = [];
   class FakeWorker {
     onmessage: ((event: { data: unknown }) => void) | null = null;
     onerror: (() => void) | null = null;
-    private inside: { onmessage?: (event: { data: unknown }) => void; postMessage(m: unknown): void };
+    private inside: {
+      onmessage?: (event: { data: unknown }) => void;
+      postMessage(m: unknown): void;
+      importScripts(url: string): void;
+      kelvrinNormaliseList?: unknown;
+    };
     constructor() {
-      this.inside = { postMessage: (m) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(m) })) };
+      this.inside = {
+        postMessage: (m) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(m) })),
+        importScripts: (url) => {
+          loaded.push(url);
+          this.inside.kelvrinNormaliseList = (name: string, list: object[]) => {
+            const items = list.map((raw) => ({ ...raw, by: name }));
+            return { items, texts: items.map((item) => JSON.stringify(item)) };
+          };
+        },
+      };
       new Function('self', JSON_PIECES_WORKER)(this.inside);
     }
     postMessage(message: unknown) {
@@ -21,7 +44,7 @@ function fakeWorker({ broken = false } = {}) {
     }
     terminate() {}
   }
-  return { FakeWorker, posted };
+  return { FakeWorker, posted, loaded };
 }
 
 function load(worker: ReturnType<typeof fakeWorker>): ReadBodyFn {
@@ -45,6 +68,46 @@ const bigDocument = JSON.stringify({ global: { recent: Array.from({ length: 400 
 afterEach(() => {
   jest.restoreAllMocks();
   delete (globalThis as { Worker?: unknown }).Worker;
+  delete (globalThis as { document?: unknown }).document;
+});
+
+/** A page whose build named its normaliser script (or none). */
+function page(script: string | null) {
+  const meta = script === null ? null : { getAttribute: (name: string) => (name === 'content' ? script : null) };
+  Object.assign(globalThis, {
+    document: { baseURI: 'http://app.localhost:8081/news', querySelector: (selector: string) => (selector.includes('kelvrin-normaliser') ? meta : null) },
+  });
+}
+
+const NEWS_LIST: ListPlan[] = [{ path: ['global', 'recent'], normaliser: 'article', options: { portalScheme: 'http' } }];
+
+describe('the lists of a big body named to the worker', () => {
+  it.each([
+    ['read as a Blob', false],
+    ['read as it arrives', true],
+  ])('come back normalised where the page names the normaliser script: %s', async (_, asItArrives) => {
+    page('/_expo/static/js/web/normaliser-abc.js');
+    const worker = fakeWorker();
+    const result = await load(worker)(asItArrives ? streamed(bigDocument) : response(bigDocument), asItArrives ? () => undefined : undefined, NEWS_LIST);
+    // loaded once, from the address resolved against the page (a worker made from a Blob has no base)
+    expect(worker.loaded).toEqual(['http://app.localhost:8081/_expo/static/js/web/normaliser-abc.js']);
+    const recent = (JSON.parse(bigDocument) as { global: { recent: object[] } }).global.recent;
+    expect(result.parsed).toEqual({
+      value: { global: { recent: recent.map((raw) => ({ ...raw, by: 'article' })) } },
+      normalised: [{ path: ['global', 'recent'], normaliser: 'article', texts: recent.map((raw) => JSON.stringify({ ...raw, by: 'article' })) }],
+    });
+  });
+
+  it.each([
+    ['a page with no normaliser script', null, NEWS_LIST],
+    ['a caller that names no list', '/n.js', undefined],
+  ])('come back raw for %s', async (_, script, lists) => {
+    page(script);
+    const worker = fakeWorker();
+    const result = await load(worker)(response(bigDocument), undefined, lists);
+    expect(worker.loaded).toEqual([]);
+    expect(result.parsed).toEqual({ value: JSON.parse(bigDocument) });
+  });
 });
 
 describe('a response body read on the web', () => {

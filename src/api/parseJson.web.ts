@@ -1,8 +1,16 @@
 import { yieldToUi } from '../content/slices';
-import { createAssembler, JSON_PIECES_WORKER, type Parsed, parseHere, type PieceMessage, type PreviewListener } from './jsonPieces';
+import {
+  createAssembler,
+  JSON_PIECES_WORKER,
+  type ListPlan,
+  type Parsed,
+  parseHere,
+  type PieceMessage,
+  type PreviewListener,
+} from './jsonPieces';
 import type { BodySource, ReadBody } from './parseJson';
 
-export type { BodySource, MemberPath, PreviewListener, ReadBody } from './parseJson';
+export type { BodySource, ListPlan, MemberPath, NormalisedPiece, PreviewListener, ReadBody } from './parseJson';
 
 /** Below this many bytes a body is decoded and parsed on the page's thread. */
 const WORKER_FROM_BYTES = 1_000_000;
@@ -15,6 +23,29 @@ const assembler = createAssembler();
 /** The bodies the worker has, by request, to parse here should it fail (bytes passed on are the worker's alone). */
 const bodies = new Map<number, { blob?: Blob; resolve(parsed: Parsed): void; fail(error: Error): void }>();
 let nextId = 1;
+
+/** The page's `<meta>` naming the normaliser script the build wrote for the worker. */
+const NORMALISER_META = 'meta[name="kelvrin-normaliser"]';
+let normaliserAddress: string | null | undefined;
+
+/** The normaliser script's absolute address (a worker made from a Blob has no base to resolve against), or null. */
+function normaliserScript(): string | null {
+  if (normaliserAddress !== undefined) return normaliserAddress;
+  normaliserAddress = null;
+  try {
+    const content = typeof document === 'undefined' ? null : document.querySelector(NORMALISER_META)?.getAttribute('content');
+    if (content) normaliserAddress = new URL(content, document.baseURI).href;
+  } catch {
+    normaliserAddress = null;
+  }
+  return normaliserAddress;
+}
+
+/** What a big body's first message carries: the normaliser script to load, once there is a list to normalise. */
+const withNormaliser = <T extends object>(message: T, lists: readonly ListPlan[] | undefined): T & { normaliser?: string } => {
+  const script = lists && lists.length > 0 ? normaliserScript() : null;
+  return script ? { ...message, normaliser: script } : message;
+};
 
 /** Decodes and parses a body on this thread. */
 const parseBlobHere = async (blob: Blob): Promise<Parsed> => parseHere(await blob.text());
@@ -87,7 +118,7 @@ const READ_SLICE_MS = 8;
  * many chunks at once, so the reading hands the event loop back every few
  * milliseconds.
  */
-async function passOn(parser: Worker, id: number, body: ReadableStream<Uint8Array>): Promise<void> {
+async function passOn(parser: Worker, id: number, body: ReadableStream<Uint8Array>, lists?: readonly ListPlan[]): Promise<void> {
   const reader = body.getReader();
   let batch: Uint8Array[] = [];
   let batchBytes = 0;
@@ -95,7 +126,8 @@ async function passOn(parser: Worker, id: number, body: ReadableStream<Uint8Arra
   const send = () => {
     if (batch.length === 0) return;
     const buffers = Array.from(new Set(batch.map((chunk) => chunk.buffer as ArrayBuffer)));
-    parser.postMessage({ id, chunks: batch }, buffers);
+    // the worker loads the normaliser while the rest of the body arrives
+    parser.postMessage(sentBytes === 0 ? withNormaliser({ id, chunks: batch }, lists) : { id, chunks: batch }, buffers);
     sentBytes += batchBytes;
     batch = [];
     batchBytes = 0;
@@ -113,13 +145,14 @@ async function passOn(parser: Worker, id: number, body: ReadableStream<Uint8Arra
     }
   }
   send();
-  parser.postMessage({ id, end: true });
+  parser.postMessage(sentBytes === 0 ? withNormaliser({ id, end: true, lists }, lists) : { id, end: true, lists });
 }
 
 /** Parses a big body in the worker, which decodes it too; the page only passes the handle or the bytes on. */
 function parseInWorker(
   parser: Worker,
   body: Blob | ReadableStream<Uint8Array>,
+  lists: readonly ListPlan[] | undefined,
   preview?: PreviewListener,
   unparsed?: (text: string) => void,
 ): Promise<Parsed> {
@@ -137,10 +170,10 @@ function parseInWorker(
     bodies.set(id, { blob, resolve: done, fail });
     assembler.expect(id, done, () => (blob ? parseBlobHere(blob) : Promise.resolve(null)), { preview, unparsed });
     if (blob) {
-      parser.postMessage({ id, blob });
+      parser.postMessage(withNormaliser({ id, blob, lists }, lists));
       return;
     }
-    passOn(parser, id, body as ReadableStream<Uint8Array>).catch(() => {
+    passOn(parser, id, body as ReadableStream<Uint8Array>, lists).catch(() => {
       // the body broke off: the worker lets its bytes go, and the request fails as a download does
       assembler.drop(id);
       parser.postMessage({ id, dropped: true });
@@ -170,8 +203,11 @@ const streams = (response: BodySource): response is BodySource & { body: Readabl
  * sends the first records of its lists to `preview` as soon as each is
  * complete, and parses the whole once it is in. (Reading the stream costs
  * the page a little for every chunk; the Blob costs it nothing until the end.)
+ *
+ * The `lists` named are normalised in the worker, where it has loaded the
+ * normaliser script, and come back normalised (`Parsed.normalised`).
  */
-export async function readBody(response: BodySource, preview?: PreviewListener): Promise<ReadBody> {
+export async function readBody(response: BodySource, preview?: PreviewListener, lists?: readonly ListPlan[]): Promise<ReadBody> {
   if (typeof response.blob !== 'function' || typeof Worker !== 'function') {
     const text = await response.text();
     return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
@@ -180,7 +216,7 @@ export async function readBody(response: BodySource, preview?: PreviewListener):
     const parser = await runningWorker();
     if (parser) {
       let text: string | undefined;
-      const parsed = await parseInWorker(parser, response.body, preview, (unparsed) => (text = unparsed));
+      const parsed = await parseInWorker(parser, response.body, lists, preview, (unparsed) => (text = unparsed));
       return { empty: false, parsed, text: () => Promise.resolve(text ?? '') };
     }
   }
@@ -190,5 +226,5 @@ export async function readBody(response: BodySource, preview?: PreviewListener):
     const text = await blob.text();
     return { empty: text === '', parsed: parseHere(text), text: () => Promise.resolve(text) };
   }
-  return { empty: false, parsed: await parseInWorker(parser, blob), text: () => blob.text() };
+  return { empty: false, parsed: await parseInWorker(parser, blob, lists), text: () => blob.text() };
 }

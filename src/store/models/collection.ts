@@ -1,15 +1,19 @@
 import { get, getBaseUrl, type PreviewListener, setBaseUrl } from '../../api/client';
 import { memberOf, requireJsonDocument } from '../../api/document';
+import { normalisedList, normaliseWhereParsed } from '../../api/normalisedLists';
 import { AppError, normaliseError } from '../../api/normaliseError';
 import { getErrorMessage } from '../../config/catalogue';
 import { baseUrlFor, currentLang } from '../../config/config';
+import { NORMALISERS } from '../../content/normalisers';
 import { mapInSlices } from '../../content/slices';
-import type { ContentItem } from '../../content/types';
+import type { ContentItem, RawRecord } from '../../content/types';
 import { isRecord, isUnset, looseIdEqual } from '../../content/values';
 import type { AppDispatch, RootState } from '../appTypes';
 import { addArriving, arrivingList, clearArriving } from '../arriving';
 import { now, timestampText } from '../clock';
+import { rememberJson } from '../persist/knownJson';
 import type { ModelConfig } from '../types';
+import { pictureOptions } from './pictures';
 import { stateNow } from './stateNow';
 import type { CollectionName, CollectionSpec, CollectionState, FetchOptions, FreshnessRule } from './collectionTypes';
 
@@ -104,7 +108,24 @@ export type CollectionModel = ModelConfig<CollectionState, CollectionReducers, C
   readonly spec: CollectionSpec;
 };
 
+/**
+ * The records of a list that came normalised from where its document was
+ * parsed (their texts remembered for the write), or undefined.
+ */
+function takenNormalised(list: unknown, spec: CollectionSpec): ContentItem[] | undefined {
+  const ready = normalisedList(list, spec.normaliser);
+  if (!ready) return undefined;
+  const items = ready.items.slice() as ContentItem[];
+  for (let i = 0; i < items.length; i++) rememberJson(items[i]!, ready.texts[i]!);
+  return items;
+}
+
 export function createCollectionModel(name: CollectionName, spec: CollectionSpec): CollectionModel {
+  const normaliser: (raw: RawRecord, pictures: typeof pictureOptions) => ContentItem = NORMALISERS[spec.normaliser];
+  const normalise = (raw: RawRecord) => normaliser(raw, pictureOptions);
+  // A big document's list is normalised where the document is parsed, by the same normaliser.
+  normaliseWhereParsed(spec.path, { path: [spec.member, 'recent'], normaliser: spec.normaliser, options: pictureOptions });
+
   /** A document's list as this collection keeps it: in the model's order, stamped now. */
   /** The list stored with its stamp and, where known, the language it was fetched in. */
   const stored = (state: CollectionState, list: ContentItem[], lang?: unknown): CollectionState => {
@@ -117,7 +138,7 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
     replace: (state, payload) => {
       const data = payload?.data;
       // A record that cannot be normalised fails the whole replacement.
-      if (Array.isArray(data)) return stored(state, data.map((raw) => spec.normalise(raw)), payload.lang);
+      if (Array.isArray(data)) return stored(state, data.map((raw) => normalise(raw)), payload.lang);
       if (isRecord(data)) throw new CollectionFormatError(`The portal's ${name} list is not a list`);
       return { list: [], lastSync: null };
     },
@@ -151,7 +172,7 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
               return;
             }
             try {
-              addArriving(dispatch, name, items.map((raw) => spec.normalise(raw as Record<string, unknown>)));
+              addArriving(dispatch, name, items.map((raw) => normalise(raw as RawRecord)));
             } catch {
               // the whole document will fail on that record: nothing more is shown ahead of it
               previews = false;
@@ -170,7 +191,7 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
           }
           // Thousands of records are normalised in slices, between which the
           // screen stays responsive; a record that fails fails the whole list.
-          const list = await mapInSlices(recent, (raw) => spec.normalise(raw));
+          const list = takenNormalised(recent, spec) ?? (await mapInSlices(recent, (raw) => normalise(raw)));
           const inForce = currentLang(stateNow(dispatch).lang);
           if (portal !== baseUrlFor(inForce)) return true;
           dispatch[name].store({ list, lang: inForce });

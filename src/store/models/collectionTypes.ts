@@ -1,5 +1,6 @@
 import type { SectionKey } from '../../config/catalogue';
-import type { ContentItem, RawRecord } from '../../content/types';
+import type { NormaliserName } from '../../content/normalisers';
+import type { ContentItem } from '../../content/types';
 
 export interface CollectionState {
   list: ContentItem[];
@@ -40,7 +41,8 @@ export interface CollectionSpec {
   /** The document, requested relative to the base URL. */
   path: string;
   member: SectionMember;
-  normalise: (raw: RawRecord) => ContentItem;
+  /** The records' normaliser (article pictures follow the build's portal scheme). */
+  normaliser: NormaliserName;
   /** The list is stored last record first. */
   reversed: boolean;
   /** Moves the client to the current language's portal before the request. */

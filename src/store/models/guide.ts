@@ -1,10 +1,9 @@
-import { normaliseGuide } from '../../content/guide';
 import { createCollectionModel } from './collection';
 
 export const guide = createCollectionModel('guide', {
   path: '/assets/content/all-guides.json',
   member: 'global',
-  normalise: normaliseGuide,
+  normaliser: 'guide',
   reversed: false,
   setsBaseUrl: true,
   freshness: 'language-aware',

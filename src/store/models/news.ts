@@ -1,11 +1,9 @@
-import { normaliseArticle } from '../../content/normalise';
 import { createCollectionModel } from './collection';
-import { pictureOptions } from './pictures';
 
 export const news = createCollectionModel('news', {
   path: '/assets/content/all-news.json',
   member: 'global',
-  normalise: (raw) => normaliseArticle(raw, pictureOptions),
+  normaliser: 'article',
   reversed: false,
   setsBaseUrl: true,
   freshness: 'language-aware',

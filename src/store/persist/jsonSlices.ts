@@ -1,4 +1,5 @@
 import { type SliceOptions, yieldToUi } from '../../content/slices';
+import { takeJson } from './knownJson';
 
 export interface StringifyOptions extends SliceOptions {
   /** Longest part, in UTF-16 code units; the parts joined are the whole text. */
@@ -19,6 +20,9 @@ export interface StringifyOptions extends SliceOptions {
  * data, and what it throws (a cycle, nesting too deep for its stack) is
  * thrown here. Undefined where JSON.stringify gives undefined. Callers hand
  * in a value nobody changes while it is written.
+ *
+ * A member written whole whose text is already known (`rememberJson`) is
+ * not stringified again.
  *
  * Slices are 4 ms by default, half a list normaliser's: a write runs in the
  * background, and a young-generation collection falling inside a slice
@@ -71,7 +75,7 @@ export async function stringifyInSlices(
       for (let i = 0; i < member.length; i++) {
         if (i > 0) emit(',');
         const item: unknown = member[i];
-        if (whole(depth + 1, item)) emit(JSON.stringify(item) ?? 'null');
+        if (whole(depth + 1, item)) emit(takeJson(item) ?? JSON.stringify(item) ?? 'null');
         else await write(item as object, depth + 1);
         await breakIfDue();
       }
@@ -82,7 +86,7 @@ export async function stringifyInSlices(
     let first = true;
     for (const key of Object.keys(member)) {
       const item = (member as Record<string, unknown>)[key];
-      const text = whole(depth + 1, item) ? JSON.stringify(item) : null;
+      const text = whole(depth + 1, item) ? (takeJson(item) ?? JSON.stringify(item)) : null;
       if (text !== undefined) {
         emit(`${first ? '' : ','}${JSON.stringify(key)}:`);
         first = false;
