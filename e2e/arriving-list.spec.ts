@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, PORTAL_PORT, test } from './fixtures';
-import { openSection } from './robustness-nav';
+import { chooseLanguage, openSection } from './robustness-nav';
 import { decodeModels, readStorage } from './robustness-storage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,6 +30,52 @@ async function storedList(page: Page, model: string): Promise<{ count: number; l
 }
 
 const cards = (list: Locator) => list.locator('[role="button"][aria-label]:not([aria-label="Try Again"])');
+
+/** The script the build writes for the parser worker's normalisers. */
+const NORMALISER_SCRIPT = /\/normaliser-[0-9a-f]{32}\.js$/;
+
+/** For `addInitScript`: notes the lists every worker says it sent back normalised. */
+function recordNormalisedLists() {
+  const NativeWorker = window.Worker;
+  const seen: unknown[] = [];
+  (window as unknown as { __normalisedLists: unknown[] }).__normalisedLists = seen;
+  window.Worker = class extends NativeWorker {
+    constructor(...args: ConstructorParameters<typeof Worker>) {
+      super(...args);
+      this.addEventListener('message', (event: MessageEvent<{ normalised?: unknown[] }>) => {
+        if (Array.isArray(event.data?.normalised)) seen.push(...event.data.normalised);
+      });
+    }
+  };
+}
+
+test('a big document is normalised where it is parsed, and only then is the normaliser script asked for', async ({ page, portal }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (NORMALISER_SCRIPT.test(new URL(request.url()).pathname)) asked.push(request.url());
+  });
+  await page.addInitScript(recordNormalisedLists);
+  await page.goto('/');
+  // The sample portal's own document is small: it is normalised on the page.
+  const list = await openSection(page, 'News');
+  await expect(cards(list).first()).toBeVisible();
+  await expect.poll(async () => (await storedList(page, 'news')).count).toBeGreaterThan(0);
+  expect(asked).toEqual([]);
+
+  // A change of language fetches the list again: now a big document, parsed in the worker.
+  const doc = bigDocument('global', 8);
+  await portal.setFaults([{ path: NEWS, body: JSON.stringify(doc) }]);
+  await chooseLanguage(page, 'SPANISH');
+  await expect(list.getByRole('button', { name: doc.global!.recent[0]!.title, exact: true })).toBeVisible();
+  await expect.poll(async () => (await storedList(page, 'news')).count).toBe(COUNT);
+  const normalised = await page.evaluate(() => (window as unknown as { __normalisedLists: unknown[] }).__normalisedLists);
+  expect(normalised).toContainEqual({ path: ['global', 'recent'], normaliser: 'article' });
+  expect(asked).toHaveLength(1);
+  // What was stored reads back as the list shown.
+  const stored = decodeModels(await readStorage(page)).news as { list: { title: string; bodyShort: string }[] };
+  expect(stored.list.map((item) => item.title)).toEqual(doc.global!.recent.map((item) => item.title));
+  expect(stored.list[0]!.bodyShort).not.toBe('');
+});
 
 test('the first news cards are drawn while the document arrives, open, and the list is stored once whole', async ({ page, portal }) => {
   const doc = bigDocument('global', 5);
