@@ -17,7 +17,9 @@
 // The headline is the idle screen, as a user who reads the list leaves it:
 // main-thread ms per second ticking minus held back, one difference per round,
 // against the same difference of a static page whose windows are taken in
-// the same rounds, alternating with the app's.
+// the same rounds, alternating with the app's. The static page shows as many
+// badges on screen as the app, and on both the pointer rests on the list at
+// the same point.
 // The second row scrolls the list with the same wheel pattern in both
 // windows, so both carry the same work of a user on the screen.
 import { createRequire } from 'node:module';
@@ -155,12 +157,16 @@ async function measureWindow(page, cdp, box, scroll) {
 /**
  * The static reference: `cards` cards (as many as the app mounts), each with
  * a status badge and a progress bar that a one-second timer rewrites, in
- * plain DOM. The count is written into the page itself: values an init
- * script leaves on the window do not reach a page set with `setContent`.
+ * plain DOM. The cards are laid out as the app's (`geometry`: the first
+ * card's top, a card's height and the step from one card to the next), so
+ * the same number of badges shows on screen. The figures are written into
+ * the page itself.
  */
-const staticPage = (cards) => `<!doctype html><html><head><meta charset="utf-8"><style>
+const staticPage = (cards, { top, height, step }) => `<!doctype html><html><head><meta charset="utf-8"><style>
   body { margin: 0; font: 16px system-ui, sans-serif; }
-  .card { margin: 8px; padding: 12px; border: 1px solid #ddd; border-radius: 8px; height: 160px; }
+  #list { padding-top: ${Number(top)}px; }
+  .card { box-sizing: border-box; margin: 0 8px ${Number(step) - Number(height)}px; padding: 12px; border: 1px solid #ddd;
+    border-radius: 8px; height: ${Number(height)}px; }
   .badge { display: inline-block; padding: 2px 8px; background: #2a206a; color: #fff; border-radius: 4px; }
   .track { height: 6px; background: #eee; margin-top: 12px; } .bar { height: 6px; background: #5fc; }
 </style></head><body><div id="list"></div><script>
@@ -187,12 +193,20 @@ const staticPage = (cards) => `<!doctype html><html><head><meta charset="utf-8">
 
 /**
  * The static page in a context of its own, its timer held back until a
- * window of it is measured, with the CPU slowed as the app's.
+ * window of it is measured, with the CPU slowed as the app's. The pointer
+ * rests at `pointer`, where it rests on the app: a page whose layout
+ * changes under a resting pointer pays a hover update after each change.
  */
-async function openStatic(browser, cards) {
+async function openStatic(browser, appUrl, cards, geometry, pointer) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  await page.setContent(staticPage(cards));
+  // Loaded from an address as the app is, not written into a blank page:
+  // the browser treats a page it has loaded (and painted) as a document of
+  // its own, with the checks it runs on every such page.
+  const address = `${appUrl}/__static-events`;
+  await page.route(address, (route) => route.fulfill({ contentType: 'text/html', body: staticPage(cards, geometry) }));
+  await page.goto(address);
+  await page.mouse.move(pointer.x, pointer.y);
   const built = await page.evaluate(() => document.querySelectorAll('.card').length);
   if (built !== cards || cards === 0) throw new Error(`the static page drew ${built} cards, not ${cards}`);
   // the badges count down before the first window
@@ -240,10 +254,19 @@ async function measureList({ browser, appUrl, portal, reminders }) {
     const hold = (on) => page.evaluate((v) => (window.__holdStatusTimer = v), on);
     const ticksNow = () => page.evaluate(() => window.__ticks);
     const mountedCards = await page.evaluate(() => document.querySelectorAll('[data-testid="event-card"]').length);
+    // The pointer rests on the middle of the list, on both pages: a reader
+    // leaves it there, and the press that opened the list left it somewhere.
+    const pointer = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(pointer.x, pointer.y);
+    const geometry = await page.evaluate(() => {
+      const [first, second] = [...document.querySelectorAll('[data-testid="event-card"]')].map((card) => card.getBoundingClientRect());
+      if (!first || !second) throw new Error('the list mounted fewer than two cards');
+      return { top: Math.round(first.top), height: Math.round(first.height), step: Math.round(second.top - first.top) };
+    });
     // The static page's windows are taken in the same rounds as the app's,
     // in alternating order, so a change of load on the machine weighs on
     // both sides of a round's ratio alike.
-    const still = await openStatic(browser, mountedCards);
+    const still = await openStatic(browser, appUrl, mountedCards, geometry, pointer);
     const idle = { ticking: [], held: [], ticks: 0 };
     const staticCost = [];
     try {
