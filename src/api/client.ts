@@ -4,11 +4,11 @@ import { settings } from '../config/settings';
 import { mayCarryToken, type PortalHosts } from './tokenHost';
 import { readToken } from './tokenStore';
 import { type BodySource, type ListPlan, type MemberPath, prepareBody, type PreviewListener, type ReadBody, readBody } from './parseJson';
-import { listPlansOf, markNormalised } from './normalisedLists';
+import { markNormalised, nameList } from './normalisedLists';
 import { getHeaders } from './getHeaders';
 import { takeEarlyResponse } from './earlyDocument';
 
-export type { MemberPath, PreviewListener } from './parseJson';
+export type { ListPlan, MemberPath, PreviewListener } from './parseJson';
 
 /** The little of a fetch Response the client reads. */
 export interface ResponseLike extends BodySource {
@@ -161,6 +161,8 @@ interface Shared {
   /** Every preview so far, for a caller that joins late. */
   previews: [MemberPath, readonly unknown[]][];
   listeners: Set<PreviewListener>;
+  /** The lists the callers normalise, named to the parser. */
+  lists: ListPlan[];
 }
 
 /** Requests under way, by address: a GET of an address already being fetched joins that request. */
@@ -182,10 +184,12 @@ const inFlight = new Map<string, Shared>();
  * already sent at once. They are a glimpse only: the response may still
  * fail. A request is read that way only when its first caller asks.
  *
- * The lists named for `path` (`normaliseWhereParsed`) are normalised where a
- * big body is parsed off the page's thread; `normalisedList` gives them.
+ * `list` names the list of the document this caller normalises: where a
+ * big body is parsed off the page's thread, the lists the request's callers
+ * named by the time its body is handed over are normalised there, and
+ * `normalisedList` gives them (any other comes raw).
  */
-export function get(path: string, onPreview?: PreviewListener): Promise<ClientResponse> {
+export function get(path: string, onPreview?: PreviewListener, list?: ListPlan): Promise<ClientResponse> {
   let url: string;
   try {
     url = resolveUrl(baseUrl, path);
@@ -194,9 +198,16 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
   }
   // The benchmark of a language switch sets this flag to time the old path, one download per caller.
   if ((globalThis as { __kelvrinUnsharedGets?: unknown }).__kelvrinUnsharedGets === true)
-    return download(url, onPreview && ((at, items) => onPreview(at, deepFreeze(items))), listPlansOf(path));
+    return download(url, onPreview && ((at, items) => onPreview(at, deepFreeze(items))), list ? [list] : []);
   const joined = inFlight.get(url);
   if (joined) {
+    if (list) {
+      try {
+        nameList(joined.lists, list);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }
     if (onPreview) {
       for (const [at, items] of joined.previews) onPreview(at, items);
       joined.listeners.add(onPreview);
@@ -212,12 +223,14 @@ export function get(path: string, onPreview?: PreviewListener): Promise<ClientRe
     previews.push([at, frozen]);
     for (const listener of listeners) listener(at, frozen);
   };
-  const response = download(url, onPreview && fanOut, listPlansOf(path)).finally(() => {
+  // read when the body is handed to the parser: callers that join until then are named too
+  const lists: ListPlan[] = list ? [list] : [];
+  const response = download(url, onPreview && fanOut, lists).finally(() => {
     listeners.clear();
     previews.length = 0;
     if (inFlight.get(url)?.response === response) inFlight.delete(url);
   });
-  inFlight.set(url, { response, previews, listeners });
+  inFlight.set(url, { response, previews, listeners, lists });
   return response;
 }
 

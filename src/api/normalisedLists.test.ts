@@ -1,4 +1,5 @@
-import { markNormalised, normalisedList, normaliseWhereParsed } from './normalisedLists';
+import type { ListPlan } from './jsonPieces';
+import { markNormalised, nameList, normalisedList } from './normalisedLists';
 
 describe('lists marked as normalised where their document was parsed', () => {
   const items = () => [{ id: 1 }, { id: 2 }];
@@ -19,9 +20,12 @@ describe('lists marked as normalised where their document was parsed', () => {
     expect(normalisedList({ length: 0 }, 'article')).toBeUndefined();
   });
 
-  it('refuses two normalisers for one list of a document', () => {
-    normaliseWhereParsed('/doc.json', { path: ['a', 'recent'], normaliser: 'article' });
-    normaliseWhereParsed('/doc.json', { path: ['a', 'recent'], normaliser: 'article' });
-    expect(() => normaliseWhereParsed('/doc.json', { path: ['a', 'recent'], normaliser: 'guide' })).toThrow();
+  it('names each list once, and refuses a second normaliser for it', () => {
+    const named: ListPlan[] = [];
+    nameList(named, { path: ['global', 'recent'], normaliser: 'article' });
+    nameList(named, { path: ['events', 'recent'], normaliser: 'event' });
+    nameList(named, { path: ['global', 'recent'], normaliser: 'article' });
+    expect(named.map((plan) => plan.path)).toEqual([['global', 'recent'], ['events', 'recent']]);
+    expect(() => nameList(named, { path: ['global', 'recent'], normaliser: 'guide' })).toThrow();
   });
 });

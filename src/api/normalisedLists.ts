@@ -8,19 +8,17 @@ import type { ListPlan, NormalisedPiece } from './parseJson';
  */
 const normalised = new WeakMap<object, { normaliser: string; texts: readonly string[] }>();
 
-/** The lists each document's callers normalise, by the document's path: named to the parser with the body. */
-const plans = new Map<string, ListPlan[]>();
-
-/** Asks for the list at `plan.path` of the document `documentPath` to be normalised where the document is parsed. */
-export function normaliseWhereParsed(documentPath: string, plan: ListPlan): void {
-  const named = plans.get(documentPath) ?? [];
+/**
+ * Adds a caller's list to those a request names to the parser: each list is
+ * named once, and by one normaliser (a list normalised one way cannot be
+ * normalised another).
+ */
+export function nameList(named: ListPlan[], plan: ListPlan): void {
   const key = JSON.stringify(plan.path);
   const same = named.find((other) => JSON.stringify(other.path) === key);
-  if (same && same.normaliser !== plan.normaliser) throw new Error(`two normalisers for ${documentPath} ${key}`);
-  if (!same) plans.set(documentPath, [...named, plan]);
+  if (same && same.normaliser !== plan.normaliser) throw new Error(`two normalisers for the list ${key}`);
+  if (!same) named.push(plan);
 }
-
-export const listPlansOf = (documentPath: string): readonly ListPlan[] | undefined => plans.get(documentPath);
 
 /** A member of a record (not of a list), as `memberOf` reads it. */
 function member(value: unknown, key: string | number): unknown {

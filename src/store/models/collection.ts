@@ -1,6 +1,6 @@
 import { get, getBaseUrl, type PreviewListener, setBaseUrl } from '../../api/client';
 import { memberOf, requireJsonDocument } from '../../api/document';
-import { normalisedList, normaliseWhereParsed } from '../../api/normalisedLists';
+import { normalisedList } from '../../api/normalisedLists';
 import { AppError, normaliseError } from '../../api/normaliseError';
 import { getErrorMessage } from '../../config/catalogue';
 import { baseUrlFor, currentLang } from '../../config/config';
@@ -124,7 +124,7 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
   const normaliser: (raw: RawRecord, pictures: typeof pictureOptions) => ContentItem = NORMALISERS[spec.normaliser];
   const normalise = (raw: RawRecord) => normaliser(raw, pictureOptions);
   // A big document's list is normalised where the document is parsed, by the same normaliser.
-  normaliseWhereParsed(spec.path, { path: [spec.member, 'recent'], normaliser: spec.normaliser, options: pictureOptions });
+  const listPlan = Object.freeze({ path: [spec.member, 'recent'], normaliser: spec.normaliser, options: pictureOptions });
 
   /** A document's list as this collection keeps it: in the model's order, stamped now. */
   /** The list stored with its stamp and, where known, the language it was fetched in. */
@@ -178,7 +178,7 @@ export function createCollectionModel(name: CollectionName, spec: CollectionSpec
               previews = false;
             }
           };
-          const { data } = await get(spec.path, previews ? preview : undefined);
+          const { data } = await get(spec.path, previews ? preview : undefined, listPlan);
           // A reply from another language's portal than the one now in force
           // (the language changed meanwhile, or a pick failed) is not stored.
           if (portal !== baseUrlFor(currentLang(stateNow(dispatch).lang))) return true;
