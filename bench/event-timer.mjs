@@ -259,7 +259,7 @@ async function measureList({ browser, appUrl, portal, reminders }) {
     const pointer = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     await page.mouse.move(pointer.x, pointer.y);
     const geometry = await page.evaluate(() => {
-      const [first, second] = [...document.querySelectorAll('[data-testid="event-card"]')].map((card) => card.getBoundingClientRect());
+      const [first, second] = Array.from(document.querySelectorAll('[data-testid="event-card"]'), (card) => card.getBoundingClientRect());
       if (!first || !second) throw new Error('the list mounted fewer than two cards');
       return { top: Math.round(first.top), height: Math.round(first.height), step: Math.round(second.top - first.top) };
     });
