@@ -3,7 +3,7 @@ import { get } from '../../api/client';
 import { markNormalised } from '../../api/normalisedLists';
 import { normaliseList } from '../../content/normalisers';
 import { createAppStore } from '../appStore';
-import { takeJson } from '../persist/knownJson';
+import * as knownJson from '../persist/knownJson';
 import { pictureOptions } from './pictures';
 
 jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), get: jest.fn() }));
@@ -40,7 +40,11 @@ afterEach(() => getMock.mockReset());
 describe('a list that came normalised from where its document was parsed', () => {
   it('is stored as it came, equal to the list the page normalises, and written the same', async () => {
     const { data, items } = normalisedDocument();
+    const taken = jest.spyOn(knownJson, 'takeJson');
     const fromWorker = await fetchNews(data);
+    // the write took each record's text rather than stringifying it
+    expect(taken.mock.results.filter((result) => typeof result.value === 'string')).toHaveLength(30);
+    taken.mockRestore();
     const onPage = await fetchNews(raw);
     const list = fromWorker.app.store.getState().news.list;
     expect(list).toHaveLength(30);
@@ -51,7 +55,7 @@ describe('a list that came normalised from where its document was parsed', () =>
     const listText = (entries: [string, string][]) => entries.map(([, text]) => text).join('').replace(/"lastSync":"[^"]*"/, '');
     expect(listText(fromWorker.stored)).toBe(listText(onPage.stored));
     // the texts were taken by the write, and are not kept beside the list
-    expect(list.map((item) => takeJson(item))).toEqual(list.map(() => undefined));
+    expect(list.map((item) => knownJson.takeJson(item))).toEqual(list.map(() => undefined));
   });
 
   it('is normalised on the page where the document list is not marked, or marked for another normaliser', async () => {
