@@ -58,6 +58,49 @@ test('starts on the home menu and opens each section from it', async ({ app: pag
   }
 });
 
+test('the sections drawn ahead beneath the home menu stay out of sight, reach and the network until one opens', async ({ app: page }) => {
+  // A first visit stores the news, so that the list drawn ahead has cards.
+  await homeButton(page, 'NEWS').click();
+  await expect(page.getByTestId('news-list').filter({ visible: true }).getByRole('button').first()).toBeVisible();
+  await page.goBack();
+  await expect(homeButton(page, 'NEWS')).toBeVisible();
+
+  // Back on the home menu, the drawer is drawn ahead again, hidden, with the news list's cards.
+  const ahead = page.getByTestId('news-list');
+  await expect(ahead.locator('[role="button"][aria-label]').first()).toBeAttached();
+  await expect(ahead).toBeHidden();
+  await expect(ahead.locator('img')).not.toHaveCount(0);
+  await expect(ahead.locator('img[src]'), 'no picture is fetched for a section not opened').toHaveCount(0);
+  await expect(page).toHaveTitle('Kelvrin Games');
+  expect(new URL(page.url()).pathname).toBe('/');
+  const tree = await page.locator('body').ariaSnapshot();
+  expect(tree).not.toContain('Open menu');
+  expect(tree).not.toMatch(/heading "NEWS"/);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let stop = 1; stop <= 8; stop++) {
+    await page.keyboard.press('Tab');
+    const inMenu = await page.evaluate(
+      () => document.activeElement === document.body || !!document.activeElement?.closest('[data-testid="splash-screen"]'),
+    );
+    expect(inMenu, `Tab stop ${stop} is on the home menu`).toBe(true);
+  }
+
+  // Another section opens as it did, and Back leads home from it.
+  await homeButton(page, 'ESPORTS').click();
+  await expect(headerTitle(page, 'ESPORTS')).toBeVisible();
+  await expect(page).toHaveTitle('ESports · Kelvrin Games');
+  await page.goBack();
+  await expect(homeButton(page, 'NEWS')).toBeVisible();
+
+  // The section drawn ahead shows with its pictures.
+  await homeButton(page, 'NEWS').click();
+  await expect(headerTitle(page, 'NEWS')).toBeVisible();
+  await expect(page).toHaveURL(/\/news$/);
+  const list = page.getByTestId('news-list').filter({ visible: true });
+  await expect(list.locator('img[src]').first()).toBeVisible();
+  await expect.poll(() => list.locator('img').first().evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+});
+
 for (const [name, viewport] of [
   ['home-portrait', { width: 390, height: 844 }],
   ['home-landscape', { width: 844, height: 390 }],

@@ -1,3 +1,6 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+
+import { useAhead } from '../navigation/drawnAhead';
 import { cardLook, SYSTEM_FONT } from './cardLook';
 import { pictureSource } from './pictureSource';
 import { theme } from './theme';
@@ -60,7 +63,26 @@ export function CardBand({ uri, height, testId }: { uri: unknown; height: number
   if (picture === null) return null;
   return (
     <div className="kg-band" style={{ height }} data-testid={testId} aria-hidden>
-      <img key={picture} src={picture} alt="" loading="lazy" decoding="async" draggable={false} />
+      <BandPicture key={picture} source={picture} />
     </div>
   );
+}
+
+/**
+ * The band's <img>. In a list drawn ahead of its showing (beneath the home
+ * menu) it gets its address only when the list shows, set on the element so
+ * that the card is not drawn again: nothing is fetched for a section the
+ * user has not opened.
+ */
+function BandPicture({ source }: { source: string }) {
+  const ahead = useAhead();
+  const [held] = useState(ahead.now);
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    if (!held) return undefined;
+    return ahead.whenShown(() => {
+      if (image.current) image.current.src = source;
+    });
+  }, [ahead, held, source]);
+  return <img ref={image} src={held ? undefined : source} alt="" loading="lazy" decoding="async" draggable={false} />;
 }

@@ -11,8 +11,9 @@ import { DocumentFollows } from './DocumentFollows';
 import { headerOptionsWith } from './headerOptions';
 import { putHomeBeneathOpenedAddress } from './homeBeneath';
 import { itemScreenId } from './itemScreenId';
-import { laterScreens, preloadAfterPaint } from './later';
+import { drawHomeAhead, laterScreens, preloadAfterPaint } from './later';
 import { flushPendingLink, linking, navigationRef } from './linking';
+import { popReachesPreloaded } from './preloadedPop';
 import { sectionChunks } from './sectionChunks';
 import { SplashScreen } from './SplashScreen';
 import type { RootStackParamList } from './types';
@@ -40,6 +41,8 @@ export function AppNavigator() {
   useState(putHomeBeneathOpenedAddress);
   // Once the home menu is drawn, so that a press on it finds the section screens loaded.
   useEffect(preloadAfterPaint, []);
+  // While the home menu shows, the section drawer is drawn ahead of a press (on the web).
+  useEffect(drawHomeAhead, []);
   // Under a right-to-left language the drawer opens from the right and screens slide in from the
   // left; the rows of every screen mirror by the layout direction set here (in a browser the
   // page's dir does the same), so a device needs no restart to switch.
@@ -54,7 +57,7 @@ export function AppNavigator() {
         direction={direction}
       >
         <DocumentFollows />
-        <RootStack.Navigator initialRouteName="Splash">
+        <RootStack.Navigator initialRouteName="Splash" UNSTABLE_router={popReachesPreloaded}>
           <RootStack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
           <RootStack.Screen name="Home" component={SectionDrawer} options={{ headerShown: false }} />
           <RootStack.Screen name="Youtube" component={YoutubeScreen} getId={itemScreenId} options={youtubeHeaderOptions} />

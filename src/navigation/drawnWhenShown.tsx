@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { memo, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { whenFirstScreen } from '../shell/firstScreen';
+import { useAhead } from './drawnAhead';
 import { whenIdle } from '../shell/idle';
 
 let quiet: Promise<void> | undefined;
@@ -17,12 +18,17 @@ function whenQuiet(): Promise<void> {
  * opened from its address): shown from the start, it draws at once; mounted
  * unseen, it draws nothing (and fetches nothing, neither data nor pictures)
  * until it is shown or the screen on top is drawn and the page is idle, so
- * it never delays the screen the user opened. Once drawn it stays drawn.
+ * it never delays the screen the user opened. In a route drawn ahead of its
+ * showing it is drawn with the route. Once drawn it stays drawn.
  */
 export function drawnWhenShown<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  // Its focus changing draws this wrapper again, not the screen: a list drawn ahead is shown as it is.
+  const Drawn = memo(Screen) as unknown as ComponentType<P>;
   function DrawnWhenShown(props: P) {
     const focused = useIsFocused();
-    const [drawn, setDrawn] = useState(focused);
+    // In a route drawn ahead of its showing, drawn with it (what it fetches waits for the showing).
+    const ahead = useAhead();
+    const [drawn, setDrawn] = useState(() => focused || ahead.now());
     // Shown (Back to it): drawn in this very render, not a frame later.
     if (focused && !drawn) setDrawn(true);
     useEffect(() => {
@@ -36,7 +42,7 @@ export function drawnWhenShown<P extends object>(Screen: ComponentType<P>): Comp
         live = false;
       };
     }, [drawn]);
-    return drawn || focused ? <Screen {...props} /> : null;
+    return drawn || focused ? <Drawn {...props} /> : null;
   }
   DrawnWhenShown.displayName = `DrawnWhenShown(${Screen.displayName ?? Screen.name})`;
   return DrawnWhenShown;

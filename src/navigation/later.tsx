@@ -10,3 +10,8 @@ export const laterScreens = loadedModule(screens);
 
 /** Nothing to load ahead on the device. */
 export function preloadAfterPaint(): void {}
+
+/** Nothing is drawn ahead on the device: its stack mounts a pushed screen as before. */
+export function drawHomeAhead(): () => void {
+  return () => undefined;
+}

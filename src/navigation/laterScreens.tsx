@@ -1,6 +1,6 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 
 import { Loading } from '../components';
 import type { LaterModule } from '../components/laterModule';
@@ -10,7 +10,9 @@ import { SavedItemScreen, SavedListScreen } from '../screens/saved';
 import { SearchScreen } from '../screens/search';
 import type { CollectionName } from '../store/models/collectionTypes';
 import { drawerBackBehavior } from './drawerBackBehavior';
+import { drawnAhead, useAhead, useDrawnAhead } from './drawnAhead';
 import { drawnWhenShown } from './drawnWhenShown';
+import { firstShowingStartsHistory } from './firstShowingHistory';
 import { headerOptionsWith } from './headerOptions';
 import { HeaderTitle } from './HeaderTitle';
 import { itemScreenId } from './itemScreenId';
@@ -107,16 +109,28 @@ const sectionStacks: readonly [ScreenKey, ComponentType<SectionStackProps>][] = 
   ['Saved', createSectionStack('Saved', SavedListScreen, SavedItemScreen)],
 ];
 
+function DrawerPanel(props: DrawerContentComponentProps) {
+  // Drawn ahead, the panel waits: its entries would double the home menu's while it shows.
+  return useDrawnAhead() ? null : <SideMenu {...props} />;
+}
+
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerPanel {...props} />;
+
 /** Route Home: one drawer route per section, its panel drawn by `SideMenu`. */
-export function SectionDrawer() {
+function Sections() {
+  const ahead = useAhead();
+  const [router] = useState(() => firstShowingStartsHistory<DrawerParamList>(ahead.now));
   return (
     <Drawer.Navigator
       backBehavior={drawerBackBehavior}
       screenOptions={{ headerShown: false }}
-      drawerContent={(props) => <SideMenu {...props} />}>
+      UNSTABLE_router={router}
+      drawerContent={drawerContent}>
       {sectionStacks.map(([key, stack]) => (
         <Drawer.Screen key={key} name={key} component={stack} options={{ drawerLabel: key, title: key }} />
       ))}
     </Drawer.Navigator>
   );
 }
+
+export const SectionDrawer = drawnAhead(Sections);

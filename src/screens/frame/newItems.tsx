@@ -18,7 +18,8 @@ export function NewItemsProvider({ model, list, children }: { model: CollectionN
 /** The bit of a navigation handle that tells which of its navigator's routes is shown. */
 interface NavigatorHandle {
   getState(): { index: number; routes: readonly { name: string }[] } | undefined;
-  addListener(event: 'state', listener: () => void): () => void;
+  isFocused(): boolean;
+  addListener(event: 'state' | 'focus', listener: () => void): () => void;
 }
 
 /**
@@ -31,9 +32,10 @@ export function useSeenOnLeave(navigation: NavigatorHandle | undefined, route: s
   const { store, dispatch } = useAppStore();
   useEffect(() => {
     if (!navigation || !model) return undefined;
+    // Shown on the page: a drawer drawn ahead of its showing shows none of its sections.
     const shown = () => {
       const state = navigation.getState();
-      return state?.routes[state.index]?.name === route;
+      return state?.routes[state.index]?.name === route && navigation.isFocused();
     };
     const keep = () => {
       const root = store.getState();
@@ -42,13 +44,16 @@ export function useSeenOnLeave(navigation: NavigatorHandle | undefined, route: s
       dispatch.seen.markSeen({ model, lang: currentLang(root.lang), list: collection.list });
     };
     let here = shown();
-    const release = navigation.addListener('state', () => {
+    const update = () => {
       const now = shown();
       if (here && !now) keep();
       here = now;
-    });
+    };
+    const release = navigation.addListener('state', update);
+    const releaseFocus = navigation.addListener('focus', update);
     return () => {
       release();
+      releaseFocus();
       if (here) keep();
     };
   }, [navigation, route, model, store, dispatch]);

@@ -2,19 +2,27 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
  * Runs `fetchData` once when the screen is first shown, before its first
- * paint, and keeps `mountedRef` telling whether the screen is still there, so
- * a fetch that ends after it closed changes nothing.
+ * paint (a screen drawn ahead of its showing waits for it, `held`), and
+ * keeps `mountedRef` telling whether the screen is still there, so a fetch
+ * that ends after it closed changes nothing.
  */
-export function useFirstFetch(fetchData: () => Promise<void>, mountedRef: RefObject<boolean>): void {
+export function useFirstFetch(
+  fetchData: () => Promise<void>,
+  mountedRef: RefObject<boolean>,
+  held?: { whenShown(then: () => void): () => void },
+): void {
   const started = useRef(false);
   useLayoutEffect(() => {
     mountedRef.current = true;
-    if (!started.current) {
-      started.current = true;
-      void fetchData();
-    }
+    const release = started.current
+      ? undefined
+      : (held?.whenShown ?? ((then: () => void) => (then(), undefined)))(() => {
+          started.current = true;
+          void fetchData();
+        });
     return () => {
       mountedRef.current = false;
+      release?.();
     };
-  }, [fetchData, mountedRef]);
+  }, [fetchData, mountedRef, held]);
 }

@@ -7,6 +7,7 @@ import { takeFirstFetch } from '../../store/firstFetches';
 import { useLanguageRefetch } from '../../store/languageRefetches';
 import { useAppState, useDispatch } from '../../store/StoreContext';
 import { errorText } from './errorText';
+import { useAhead } from '../../navigation/drawnAhead';
 import { useFirstFetch } from './useFirstFetch';
 
 const EMPTY_LIST: ContentItem[] = [];
@@ -79,7 +80,8 @@ export function useSectionList(model: CollectionName, onFetchStateChange?: () =>
     [dispatch, model],
   );
 
-  useFirstFetch(fetchData, mounted);
+  // Drawn ahead of its showing (beneath the home menu), the list fetches once shown.
+  useFirstFetch(fetchData, mounted, useAhead());
   const languageRefetch = useLanguageRefetch(model);
 
   return { loading, error, refreshing: loading || languageRefetch, listFlat, storedList, storedAt, fetchData };
