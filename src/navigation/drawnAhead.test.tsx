@@ -5,11 +5,16 @@ import { useRef } from 'react';
 import { Text } from 'react-native';
 
 import { useFirstFetch } from '../screens/frame/useFirstFetch';
-import { drawnAhead, useAhead, useDrawnAhead } from './drawnAhead';
+import { drawnAhead, useAhead, useDrawnAhead, useDrawnInTurn } from './drawnAhead';
 
 type Routes = { Menu: undefined; Home: undefined };
 const Stack = createStackNavigator<Routes>();
 let fetches = 0;
+
+/** A piece of the route that draws in its own turn. */
+function Piece() {
+  return useDrawnInTurn() ? <Text>the piece</Text> : null;
+}
 
 const Home = drawnAhead(function HomeScreen() {
   const mounted = useRef(false);
@@ -20,7 +25,12 @@ const Home = drawnAhead(function HomeScreen() {
     mounted,
     useAhead(),
   );
-  return <Text>{useDrawnAhead() ? 'home, ahead' : 'home, shown'}</Text>;
+  return (
+    <>
+      <Text>{useDrawnAhead() ? 'home, ahead' : 'home, shown'}</Text>
+      <Piece />
+    </>
+  );
 });
 const Menu = () => <Text>the menu</Text>;
 
@@ -38,11 +48,18 @@ function open(routes: (keyof Routes)[]) {
 }
 
 const home = () => screen.queryByText(/^home/, { includeHiddenElements: true })?.props.children ?? null;
+const pieceDrawn = () => screen.queryByText('the piece', { includeHiddenElements: true }) !== null;
+/** The page's next idle moment (a timer where there is no idle callback). */
+const idle = () =>
+  act(async () => {
+    jest.runOnlyPendingTimers();
+  });
 
 describe('a route drawn ahead of its showing', () => {
   beforeEach(() => {
     fetches = 0;
   });
+  afterEach(() => jest.useRealTimers());
 
   it('is drawn hidden after the preload, holding its first fetch until it shows', async () => {
     const ref = open(['Menu']);
@@ -68,6 +85,28 @@ describe('a route drawn ahead of its showing', () => {
     expect(fetches).toBe(0);
   });
 
+  it('draws a piece of its own in a later turn, at once when shown before it', async () => {
+    jest.useFakeTimers();
+    const ref = open(['Menu']);
+    act(() => {
+      ref.dispatch(CommonActions.preload('Home'));
+    });
+    expect(home()).toBe('home, ahead');
+    expect(pieceDrawn()).toBe(false);
+    await idle();
+    expect(pieceDrawn()).toBe(true);
+
+    // Shown before the piece's turn, the route draws it in the same render.
+    act(() => ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Menu' }] })));
+    act(() => {
+      ref.dispatch(CommonActions.preload('Home'));
+    });
+    expect(pieceDrawn()).toBe(false);
+    act(() => ref.navigate('Home'));
+    expect(home()).toBe('home, shown');
+    expect(pieceDrawn()).toBe(true);
+  });
+
   it.each([
     ['pushed', ['Menu'] as (keyof Routes)[], true],
     ['mounted beneath another screen', ['Home', 'Menu'] as (keyof Routes)[], false],
@@ -75,6 +114,7 @@ describe('a route drawn ahead of its showing', () => {
     const ref = open(routes);
     if (push) act(() => ref.navigate('Home'));
     expect(home()).toBe('home, shown');
+    expect(pieceDrawn()).toBe(true);
     expect(fetches).toBe(1);
   });
 });

@@ -10,6 +10,8 @@ import {
   type ComponentType,
 } from 'react';
 
+import { whenIdle } from '../shell/idle';
+
 /**
  * Whether a route is drawn ahead of its showing and not shown yet. Screens
  * read it without being drawn again when it changes, unless they ask to.
@@ -58,6 +60,30 @@ export function useAhead(): Ahead {
 export function useDrawnAhead(): boolean {
   const ahead = useContext(AheadContext);
   return useSyncExternalStore(ahead.subscribe, ahead.now, ahead.now);
+}
+
+/**
+ * Whether a part of a route drawn ahead may draw now: at once outside such a
+ * route, or once the route shows; ahead of its showing, from the page's next
+ * idle moment after the part is first drawn, in a render that yields. The
+ * route is so drawn in pieces, each a short task of its own, rather than in
+ * one commit long enough to hold the page up.
+ */
+export function useDrawnInTurn(): boolean {
+  const ahead = useContext(AheadContext);
+  const stillAhead = useSyncExternalStore(ahead.subscribe, ahead.now, ahead.now);
+  const [turn, setTurn] = useState(() => !ahead.now());
+  useEffect(() => {
+    if (turn) return undefined;
+    let live = true;
+    void whenIdle().then(() => {
+      if (live) startTransition(() => setTurn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [turn]);
+  return turn || !stillAhead;
 }
 
 interface RouteProps {

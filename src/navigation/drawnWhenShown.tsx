@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { memo, startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { whenFirstScreen } from '../shell/firstScreen';
-import { useAhead } from './drawnAhead';
+import { useAhead, useDrawnInTurn } from './drawnAhead';
 import { whenIdle } from '../shell/idle';
 
 let quiet: Promise<void> | undefined;
@@ -19,20 +19,22 @@ function whenQuiet(): Promise<void> {
  * unseen, it draws nothing (and fetches nothing, neither data nor pictures)
  * until it is shown or the screen on top is drawn and the page is idle, so
  * it never delays the screen the user opened. In a route drawn ahead of its
- * showing it is drawn with the route. Once drawn it stays drawn.
+ * showing it is drawn in a turn of its own after the route's frame
+ * (`useDrawnInTurn`). Once drawn it stays drawn.
  */
 export function drawnWhenShown<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   // Its focus changing draws this wrapper again, not the screen: a list drawn ahead is shown as it is.
   const Drawn = memo(Screen) as unknown as ComponentType<P>;
   function DrawnWhenShown(props: P) {
     const focused = useIsFocused();
-    // In a route drawn ahead of its showing, drawn with it (what it fetches waits for the showing).
+    // In a route drawn ahead of its showing, drawn in a turn of its own (what it fetches waits for the showing).
     const ahead = useAhead();
-    const [drawn, setDrawn] = useState(() => focused || ahead.now());
+    const inTurn = useDrawnInTurn();
+    const [drawn, setDrawn] = useState(focused);
     // Shown (Back to it): drawn in this very render, not a frame later.
-    if (focused && !drawn) setDrawn(true);
+    if ((focused || (ahead.now() && inTurn)) && !drawn) setDrawn(true);
     useEffect(() => {
-      if (drawn) return undefined;
+      if (drawn || ahead.now()) return undefined;
       let live = true;
       void whenQuiet().then(() => {
         // a render that yields to the page: the user may be reading or scrolling the screen on top
@@ -41,7 +43,7 @@ export function drawnWhenShown<P extends object>(Screen: ComponentType<P>): Comp
       return () => {
         live = false;
       };
-    }, [drawn]);
+    }, [drawn, ahead]);
     return drawn || focused ? <Drawn {...props} /> : null;
   }
   DrawnWhenShown.displayName = `DrawnWhenShown(${Screen.displayName ?? Screen.name})`;

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Error as ErrorView, Spacer } from '../../components';
 import { theme } from '../../components/theme';
+import { useDrawnAhead } from '../../navigation/drawnAhead';
 import { PullToRefresh } from './PullToRefresh';
 import { RowColumn } from './RowColumn';
 import { useScrollHoverPause } from './scrollHoverPause';
@@ -66,6 +67,9 @@ function ListFrameOf<T>({
   // list keeps showing the rows it had. The store's own updates render at
   // once and in one piece.
   const rows = useDeferredValue(data);
+  // Drawn ahead of its showing with nothing to show, the list waits: measuring
+  // an empty list in a hidden screen costs as much as a full one, for nothing.
+  const waits = useDrawnAhead() && rows.length === 0;
   const box = useRef<View>(null);
   useScrollHoverPause(box);
   const renderRow = useCallback(
@@ -78,7 +82,7 @@ function ListFrameOf<T>({
           screen on the web may grow with its content, and a list of unbounded
           height would mount every row. */}
       <View style={StyleSheet.absoluteFill}>
-        {error && rows.length === 0 ? (
+        {waits ? null : error && rows.length === 0 ? (
           <ErrorView content={error} tryAgain={onRetry} />
         ) : (
           <>
