@@ -26,6 +26,6 @@ describe('the normaliser script written into a web export', () => {
     const self = {};
     new Function('self', fs.readFileSync(path.join(dir, href), 'utf8'))(self);
     expect(Object.keys(self)).toEqual(['kelvrinNormaliseList']);
-    expect(self.kelvrinNormaliseList('gameplay', [{ id: 1, body: 'https://www.youtube.com/watch?v=abc' }])).toMatchObject({ items: [{ youtubeCode: 'abc' }] });
+    expect(self.kelvrinNormaliseList('gameplay', [{ id: 1, body: 'https://www.youtube.com/watch?v=abc' }])).toMatchObject([{ youtubeCode: 'abc' }]);
   }, 60_000);
 });

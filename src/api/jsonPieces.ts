@@ -20,8 +20,8 @@
  * Where the page names the lists it will normalise (by their path, with the
  * normaliser's name) and the worker has the normaliser script (loaded with
  * `importScripts` from the address the page gives with the body), those
- * lists are normalised here, each record with its JSON text for the write,
- * and handed back normalised: the page takes them as they are. A list whose
+ * lists are normalised here and handed back normalised, followed by each
+ * record's JSON text for the write: the page takes them as they are. A list whose
  * records fail goes back raw, for the page to normalise and fail on.
  *
  * The worker's code is plain script text, for a worker made from a Blob.
@@ -91,7 +91,7 @@ var own = function (value, key) {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.prototype.hasOwnProperty.call(value, key);
 };
 // Normalises, in place, the lists the page named that the document has (a member of a
-// record at each step, as the page reads it); returns those normalised, with their texts.
+// record at each step, as the page reads it); returns those normalised.
 var normaliseLists = function (doc, lists) {
   var done = [];
   var normalise = self.kelvrinNormaliseList;
@@ -102,10 +102,10 @@ var normaliseLists = function (doc, lists) {
     for (var i = 0; i < path.length - 1 && parent !== undefined; i++) parent = own(parent, path[i]) ? parent[path[i]] : undefined;
     var key = path[path.length - 1];
     if (!own(parent, key) || !Array.isArray(parent[key])) continue;
-    var out = normalise(lists[n].normaliser, parent[key], lists[n].options);
-    if (!out) continue;
-    parent[key] = out.items;
-    done.push({ path: path, normaliser: lists[n].normaliser, texts: out.texts });
+    var items = normalise(lists[n].normaliser, parent[key], lists[n].options);
+    if (!items) continue;
+    parent[key] = items;
+    done.push({ path: path, normaliser: lists[n].normaliser, items: items });
   }
   return done;
 };
@@ -258,9 +258,19 @@ var parse = function (id, text, fromStream, named) {
         self.postMessage({ id: id, list: n, items: lists[n].items.slice(at, at + BATCH) });
       }
     }
+    // Each record's JSON text, made once its records are on their way (the page takes
+    // them in meanwhile). A record JSON cannot write leaves its list without texts.
     for (var t = 0; t < normalised.length; t++) {
-      for (var from = 0; from < normalised[t].texts.length; from += BATCH) {
-        self.postMessage({ id: id, texts: t, batch: normalised[t].texts.slice(from, from + BATCH) });
+      var records = normalised[t].items;
+      for (var from = 0; from < records.length; from += BATCH) {
+        var texts;
+        try {
+          texts = records.slice(from, from + BATCH).map(function (record) { return JSON.stringify(record); });
+        } catch (error) {
+          self.postMessage({ id: id, texts: t, untexted: true });
+          break;
+        }
+        self.postMessage({ id: id, texts: t, batch: texts });
       }
     }
   } catch (error) {
@@ -292,9 +302,10 @@ export interface PieceMessage {
   normalised?: { path: MemberPath; normaliser: string }[];
   list?: number;
   items?: unknown[];
-  /** Which normalised list `batch` holds record texts of. */
+  /** Which normalised list `batch` holds record texts of (or has none, `untexted`). */
   texts?: number;
   batch?: string[];
+  untexted?: true;
   done?: true;
 }
 
@@ -307,11 +318,11 @@ export interface ListPlan {
   options?: unknown;
 }
 
-/** A list of the document that came normalised, with each record's JSON text. */
+/** A list of the document that came normalised, with each record's JSON text (none where the worker could not make them). */
 export interface NormalisedPiece {
   path: MemberPath;
   normaliser: string;
-  texts: string[];
+  texts: string[] | null;
 }
 
 /** What a parse ends in: the value (with the lists that came normalised), or null when the text is not JSON. */
@@ -367,9 +378,10 @@ export function createAssembler() {
       } else if (message.items && message.list !== undefined) {
         const list = assembly.lists[message.list];
         for (const item of message.items) list?.push(item);
-      } else if (message.batch && message.texts !== undefined) {
-        const texts = assembly.normalised[message.texts]?.texts;
-        for (const text of message.batch) texts?.push(text);
+      } else if (message.texts !== undefined && (message.batch || message.untexted)) {
+        const piece = assembly.normalised[message.texts];
+        if (piece && message.untexted) piece.texts = null;
+        else for (const text of message.batch ?? []) piece?.texts?.push(text);
       } else if (message.done) {
         assemblies.delete(message.id);
         assembly.resolve(assembly.normalised.length > 0 ? { value: assembly.root, normalised: assembly.normalised } : { value: assembly.root });

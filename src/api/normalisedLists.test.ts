@@ -7,12 +7,20 @@ describe('lists marked as normalised where their document was parsed', () => {
   it.each<[string, (list: unknown[]) => unknown, string[], number, string, boolean]>([
     ['a list at its path, asked for by its normaliser', (list) => ({ global: { recent: list } }), ['global', 'recent'], 2, 'article', true],
     ['asked for by another normaliser', (list) => ({ global: { recent: list } }), ['global', 'recent'], 2, 'event', false],
-    ['with fewer texts than records', (list) => ({ global: { recent: list } }), ['global', 'recent'], 1, 'article', false],
     ['where a list stands on the path', (list) => ({ global: [{ recent: list }] }), ['global', 'recent'], 2, 'article', false],
   ])('%s', (_, documentOf, path, texts, askedFor, taken) => {
     const list = items();
     markNormalised(documentOf(list), [{ path, normaliser: 'article', texts: Array.from({ length: texts }, (_t, i) => `{"id":${i + 1}}`) }]);
     expect(normalisedList(list, askedFor) !== undefined).toBe(taken);
+  });
+
+  it.each([
+    ['none', null],
+    ['fewer than its records', ['{"id":1}']],
+  ])('takes a list that came with %s of its texts, and gives no texts', (_, texts) => {
+    const list = items();
+    markNormalised({ global: { recent: list } }, [{ path: ['global', 'recent'], normaliser: 'article', texts }]);
+    expect(normalisedList(list, 'article')).toEqual({ items: list });
   });
 
   it('never takes a list no parse marked', () => {

@@ -6,7 +6,7 @@ import type { ListPlan, NormalisedPiece } from './parseJson';
  * only the client marks one, so no document can pass raw records for
  * normalised ones.
  */
-const normalised = new WeakMap<object, { normaliser: string; texts: readonly string[] }>();
+const normalised = new WeakMap<object, { normaliser: string; texts?: readonly string[] }>();
 
 /**
  * Adds a caller's list to those a request names to the parser: each list is
@@ -31,8 +31,10 @@ export function markNormalised(value: unknown, pieces: readonly NormalisedPiece[
   for (const piece of pieces ?? []) {
     let node = value;
     for (const step of piece.path) node = member(node, step);
-    // each record has its text: anything else is a list to normalise on the page
-    if (Array.isArray(node) && node.length === piece.texts.length) normalised.set(node, { normaliser: piece.normaliser, texts: piece.texts });
+    if (!Array.isArray(node)) continue;
+    // the texts are kept only where each record has its own
+    const texts = piece.texts && piece.texts.length === node.length ? piece.texts : undefined;
+    normalised.set(node, texts ? { normaliser: piece.normaliser, texts } : { normaliser: piece.normaliser });
   }
 }
 
@@ -40,7 +42,7 @@ export function markNormalised(value: unknown, pieces: readonly NormalisedPiece[
  * The records of `list` and their JSON texts when the list came normalised
  * by `normaliser`; undefined for a list to normalise here.
  */
-export function normalisedList(list: unknown, normaliser: string): { items: readonly unknown[]; texts: readonly string[] } | undefined {
+export function normalisedList(list: unknown, normaliser: string): { items: readonly unknown[]; texts?: readonly string[] } | undefined {
   if (!Array.isArray(list)) return undefined;
   const found = normalised.get(list);
   return found && found.normaliser === normaliser ? { items: list, texts: found.texts } : undefined;

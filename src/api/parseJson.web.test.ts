@@ -29,10 +29,7 @@ function fakeWorker({ broken = false } = {}) {
         postMessage: (m) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(m) })),
         importScripts: (url) => {
           loaded.push(url);
-          this.inside.kelvrinNormaliseList = (name: string, list: object[]) => {
-            const items = list.map((raw) => ({ ...raw, by: name }));
-            return { items, texts: items.map((item) => JSON.stringify(item)) };
-          };
+          this.inside.kelvrinNormaliseList = (name: string, list: object[]) => list.map((raw) => ({ ...raw, by: name }));
         },
       };
       new Function('self', JSON_PIECES_WORKER)(this.inside);

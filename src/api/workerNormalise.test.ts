@@ -21,8 +21,8 @@ const NEWS_LISTS: ListPlan[] = [
   { path: ['events', 'recent'], normaliser: 'event', options: PICTURES },
 ];
 
-/** The worker's script with a fake `self`; `load` is what its `importScripts` does. */
-function runWorker(load: (self: object) => void) {
+/** The worker's script with a fake `self`; `load` is what its `importScripts` does, `json` its JSON. */
+function runWorker(load: (self: object) => void, json: typeof JSON = JSON) {
   const messages: PieceMessage[] = [];
   let last!: () => void;
   const ended = new Promise<void>((resolve) => (last = resolve));
@@ -34,15 +34,15 @@ function runWorker(load: (self: object) => void) {
     },
     importScripts: () => load(self),
   };
-  new Function('self', JSON_PIECES_WORKER)(self);
+  new Function('self', 'JSON', JSON_PIECES_WORKER)(self, json);
   return { messages, ended, post: (data: unknown) => self.onmessage!({ data }) };
 }
 
 const withNormaliser = (self: object) => new Function('self', normaliserScript)(self);
 
 /** A document parsed by the worker (handed as a Blob, or as its bytes in pieces) with `lists` named. */
-async function parse(document: unknown, lists: ListPlan[], { streamed = false, load = withNormaliser } = {}) {
-  const { messages, ended, post } = runWorker(load);
+async function parse(document: unknown, lists: ListPlan[], { streamed = false, load = withNormaliser, json = JSON } = {}) {
+  const { messages, ended, post } = runWorker(load, json);
   const text = JSON.stringify(document);
   if (streamed) {
     const bytes = new TextEncoder().encode(text);
@@ -132,6 +132,18 @@ describe('lists normalised in the parser worker', () => {
   ])('leave %s as it came', async (_, document) => {
     const { parsed } = await parse(document, NEWS_LISTS);
     expect(parsed).toEqual({ value: document });
+  });
+
+  it('come back normalised without texts where a record cannot be written as JSON', async () => {
+    // JSON.stringify throws on what it cannot write (nesting too deep for its stack)
+    const json = { parse: JSON.parse, stringify: (value: unknown) => {
+      if ((value as { title?: unknown } | null)?.title === 'unwritable') throw new RangeError('Maximum call stack size exceeded');
+      return JSON.stringify(value);
+    } } as typeof JSON;
+    const document = { global: { recent: [{ id: 1, title: 'fine' }, { id: 2, title: 'unwritable' }] } };
+    const { parsed } = await parse(document, NEWS_LISTS, { json });
+    expect(at(parsed!.value, ['global', 'recent'])).toEqual(onThePage(document, NEWS_LISTS[0]!));
+    expect(parsed!.normalised).toEqual([{ path: ['global', 'recent'], normaliser: 'article', texts: null }]);
   });
 
   it('come back raw where the normaliser script cannot be loaded', async () => {

@@ -16,30 +16,19 @@ export type NormaliserName = keyof typeof NORMALISERS;
 export const isNormaliserName = (name: unknown): name is NormaliserName =>
   typeof name === 'string' && Object.prototype.hasOwnProperty.call(NORMALISERS, name);
 
-/** A list normalised whole, with each record's JSON text (what a write of it stores). */
-export interface NormalisedList {
-  items: ContentItem[];
-  texts: string[];
-}
-
 /**
  * Every record of `list` through the normaliser `name`, or null when one of
  * them fails (or `name` names none): the caller then normalises the raw list
  * itself and fails as it would have.
  */
-export function normaliseList(name: unknown, list: readonly unknown[], pictures: PictureOptions = {}): NormalisedList | null {
+export function normaliseList(name: unknown, list: readonly unknown[], pictures: PictureOptions = {}): ContentItem[] | null {
   if (!isNormaliserName(name)) return null;
   const normalise: (raw: RawRecord, pictures: PictureOptions) => ContentItem = NORMALISERS[name];
   const items = new Array<ContentItem>(list.length);
-  const texts = new Array<string>(list.length);
   try {
-    for (let i = 0; i < list.length; i++) {
-      const item = normalise(list[i] as RawRecord, pictures);
-      items[i] = item;
-      texts[i] = JSON.stringify(item);
-    }
+    for (let i = 0; i < list.length; i++) items[i] = normalise(list[i] as RawRecord, pictures);
   } catch {
     return null;
   }
-  return { items, texts };
+  return items;
 }

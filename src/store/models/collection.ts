@@ -116,7 +116,8 @@ function takenNormalised(list: unknown, spec: CollectionSpec): ContentItem[] | u
   const ready = normalisedList(list, spec.normaliser);
   if (!ready) return undefined;
   const items = ready.items.slice() as ContentItem[];
-  for (let i = 0; i < items.length; i++) rememberJson(items[i]!, ready.texts[i]!);
+  const { texts } = ready;
+  if (texts) for (let i = 0; i < items.length; i++) rememberJson(items[i]!, texts[i]!);
   return items;
 }
 

@@ -18,10 +18,10 @@ const raw = makeNewsDocument({ count: 30, bodyBytes: 300, seed: 5, sections: ['g
 
 /** The document as the client hands it on after a parse off the page's thread: its list already normalised. */
 function normalisedDocument() {
-  const worker = normaliseList('article', raw.global!.recent, pictureOptions)!;
-  const data = { global: { ...raw.global, recent: worker.items } };
-  markNormalised(data, [{ path: ['global', 'recent'], normaliser: 'article', texts: worker.texts }]);
-  return { data, items: worker.items };
+  const items = normaliseList('article', raw.global!.recent, pictureOptions)!;
+  const data = { global: { ...raw.global, recent: items } };
+  markNormalised(data, [{ path: ['global', 'recent'], normaliser: 'article', texts: items.map((item) => JSON.stringify(item)) }]);
+  return { data, items };
 }
 
 async function fetchNews(data: unknown) {
@@ -59,10 +59,10 @@ describe('a list that came normalised from where its document was parsed', () =>
   });
 
   it('is normalised on the page where the document list is not marked, or marked for another normaliser', async () => {
-    const worker = normaliseList('article', raw.global!.recent, pictureOptions)!;
+    const items = normaliseList('article', raw.global!.recent, pictureOptions)!;
     const data = { global: { recent: raw.global!.recent } };
-    markNormalised(data, [{ path: ['global', 'recent'], normaliser: 'event', texts: worker.texts }]);
+    markNormalised(data, [{ path: ['global', 'recent'], normaliser: 'event', texts: items.map((item) => JSON.stringify(item)) }]);
     const { app } = await fetchNews(data);
-    expect(app.store.getState().news.list).toEqual(worker.items);
+    expect(app.store.getState().news.list).toEqual(items);
   });
 });
