@@ -9,7 +9,6 @@ export type ShownScreen = { section: null } | { section: ScreenKey; id?: unknown
 
 const HOME: ShownScreen = { section: null };
 
-
 type RouteLevel = { index?: number; routes?: readonly { name: string; params?: object; state?: unknown }[] };
 
 function focusedRoute(level: unknown) {
